@@ -1,0 +1,101 @@
+import { encodeJpeg } from './jpeg'
+import { circle, hex, mix, polygon, Raster, rect, ring, stroke, type Rgba } from './raster'
+import { storedZip } from './zip'
+
+export interface StaticFile {
+  type: string
+  body: Buffer
+}
+
+const GREEN = hex('#00DC79')
+const WHITE: Rgba = [255, 255, 255, 255]
+
+function banner(width: number, height: number, top: string, bottom: string): Raster {
+  const canvas = new Raster(width, height).gradient(hex(top), hex(bottom))
+  canvas.paint(circle(width * 0.86, height * 0.2, height * 0.45), [255, 255, 255, 40])
+  canvas.paint(circle(width * 0.1, height * 0.95, height * 0.35), [255, 255, 255, 30])
+  canvas.paint(ring(width * 0.72, height * 0.7, height * 0.22, height * 0.17), [255, 255, 255, 60])
+  return canvas
+}
+
+function coinStack(canvas: Raster, cx: number, cy: number, r: number): void {
+  for (let i = 0; i < 3; i++) {
+    canvas.paint(rect(cx - r, cy - i * r * 0.45, r * 2, r * 0.5, r * 0.25), hex('#FFC53D'))
+    canvas.paint(rect(cx - r * 0.8, cy - i * r * 0.45 + r * 0.12, r * 1.6, r * 0.22, r * 0.1), hex('#FFE58F'))
+  }
+}
+
+function soldOutStamp(): Buffer {
+  const size = 220
+  const canvas = new Raster(size, size)
+  const grey: Rgba = [90, 90, 90, 210]
+  canvas.paint(circle(110, 110, 100), [0, 0, 0, 110])
+  canvas.paint(ring(110, 110, 92, 84), [255, 255, 255, 230])
+  canvas.paint(polygon([[30, 128], [190, 72], [196, 92], [36, 148]]), grey)
+  canvas.paint(polygon([[30, 128], [190, 72], [196, 92], [36, 148]]), [255, 255, 255, 120])
+  return canvas.png()
+}
+
+function emptyTray(width: number, height: number): Buffer {
+  const canvas = new Raster(width, height)
+  const cx = width / 2
+  canvas.paint(rect(cx - width * 0.3, height * 0.78, width * 0.6, height * 0.06, height * 0.03), hex('#EEEEEE'))
+  canvas.paint(polygon([[cx - width * 0.22, height * 0.4], [cx + width * 0.22, height * 0.4], [cx + width * 0.28, height * 0.75], [cx - width * 0.28, height * 0.75]]), hex('#E3E3E3'))
+  canvas.paint(polygon([[cx - width * 0.22, height * 0.4], [cx, height * 0.2], [cx + width * 0.22, height * 0.4]]), hex('#F0F0F0'))
+  return canvas.png()
+}
+
+function downloadIcon(): Buffer {
+  const canvas = new Raster(96, 96)
+  canvas.paint(circle(48, 48, 46), GREEN)
+  canvas.paint(stroke([[48, 22], [48, 60]], 8), WHITE)
+  canvas.paint(stroke([[32, 46], [48, 62], [64, 46]], 8), WHITE)
+  canvas.paint(stroke([[28, 72], [68, 72]], 6), WHITE)
+  return canvas.png()
+}
+
+function png(body: Buffer): StaticFile {
+  return { type: 'image/png', body }
+}
+
+/** The back end's static folder: fixed pictures and the dummy update package. */
+export function frontFiles(): Record<string, () => StaticFile> {
+  return {
+    'sh_bg.png': () => png(banner(750, 360, '#19D989', '#00B96B').png()),
+    'shou_bj.png': () => {
+      const c = banner(750, 420, '#00DC79', '#00A85C')
+      coinStack(c, 600, 300, 60)
+      return png(c.png())
+    },
+    'jiangjin_bg.png': () => {
+      const c = banner(750, 440, '#FF8A3D', '#F5532D')
+      coinStack(c, 610, 320, 64)
+      return png(c.png())
+    },
+    'tuan_bj.png': () => png(banner(750, 440, '#FFA940', '#FA6A1E').png()),
+    'tui_bg.jpg': () => ({ type: 'image/jpeg', body: encodeJpeg(750, 560, banner(750, 560, '#22D98A', '#0E9F63').data) }),
+    'zong_img.png': () => {
+      const c = banner(750, 400, '#2FD18B', '#079E5D')
+      coinStack(c, 620, 300, 56)
+      return png(c.png())
+    },
+    'finished.png': () => png(soldOutStamp()),
+    'empty11.png': () => png(emptyTray(400, 294)),
+    'goodsdetailbg.png': () => {
+      const c = new Raster(750, 100).gradient(hex('#FF6A3D'), hex('#F5412D'))
+      c.paint(rect(520, 0, 230, 100), mix(hex('#FFF1E6'), WHITE, 0.3))
+      return png(c.png())
+    },
+    'download.png': () => png(downloadIcon()),
+    'updateassets.wgt': () => ({
+      type: 'application/octet-stream',
+      body: storedZip([
+        {
+          name: 'manifest.json',
+          data: Buffer.from(JSON.stringify({ name: '岚禾集市', version: { name: '1.0.5', code: 105 }, dummy: true }, null, 2)),
+        },
+        { name: 'README.txt', data: Buffer.from('A stand-in update package of the local fake back end; it holds no app resources.\n') },
+      ]),
+    }),
+  }
+}

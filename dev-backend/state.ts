@@ -1,0 +1,86 @@
+import { createSeed, type Seed, type SeedUser } from './seed'
+
+export interface Session {
+  userId: number
+  expired: boolean
+  createdAt: number
+}
+
+export interface IssuedKey {
+  userId: number
+  expiresAt: number
+  used: boolean
+}
+
+export interface StoredObject {
+  type: string
+  body: Buffer
+  userId?: number
+}
+
+export interface Override {
+  path: string
+  status?: number
+  delayMs?: number
+  answer?: unknown
+  /** requests still to be affected; Infinity for all */
+  remaining: number
+}
+
+export interface LoggedRequest {
+  at: number
+  method: string
+  path: string
+  query: Record<string, string>
+  body: unknown
+  headers: { TOKEN: string; SHOPID: string; VERSION: string }
+}
+
+export interface AppSettings {
+  appVersion: string
+  billContent: string
+  systemLogo: string
+  serviceMobile: string
+  sectionMobile: string
+}
+
+export interface MenuSettings {
+  userMoneyPay: number
+  wechatLogin: number
+  service: number
+  appletsCheck: string
+}
+
+export interface BackendState {
+  data: Seed
+  sessions: Map<string, Session>
+  issuedKeys: Map<string, IssuedKey>
+  objects: Map<string, StoredObject>
+  overrides: Override[]
+  requests: LoggedRequest[]
+  settings: AppSettings
+  menu: MenuSettings
+}
+
+export function createState(): BackendState {
+  return {
+    data: createSeed(),
+    sessions: new Map(),
+    issuedKeys: new Map(),
+    objects: new Map(),
+    overrides: [],
+    requests: [],
+    settings: {
+      appVersion: '1.0.5',
+      billContent: '商品明细',
+      systemLogo: 'catalogue/logo.png',
+      serviceMobile: '400-800-1234',
+      sectionMobile: '0571-88001234',
+    },
+    menu: { userMoneyPay: 1, wechatLogin: 1, service: 1, appletsCheck: '' },
+  }
+}
+
+export function userById(state: BackendState, id: number): SeedUser | undefined {
+  return state.data.users.find((u) => u.id === id)
+}

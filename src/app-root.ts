@@ -1,0 +1,113 @@
+// The app root's handlers: launch (chat history, update check, menu settings, IM listeners), show and hide.
+import { downloadFile } from '@/platform/download'
+import { emit, off, on } from '@/platform/events'
+import { log } from '@/platform/log'
+import { showToast } from '@/platform/toast'
+import { installUpdate, restartApp } from '@/platform/update'
+import { http } from '@/common/api'
+import { apiUrls } from '@/common/api_urls'
+import { ONLINE_IMG_BASE_URL, VERSION_CODE } from '@/common/constants'
+import { globalData, type MenuSettings } from '@/common/globals'
+import { installImListeners, openImForCurrentUser, reopenOnShow } from '@/common/im'
+import { $store } from '@/store'
+
+const UPDATE_PACKAGE = 'updateassets.wgt'
+const SHOW_REOPEN_DELAY_MS = 300
+
+function versionParts(text: string): number[] | null {
+  const trimmed = text.trim()
+  if (!/^\d+(\.\d+)*$/.test(trimmed)) return null
+  return trimmed.split('.').map(Number)
+}
+
+/** true when `offered` is a version text above `current`, compared part by part as numbers (1.0.10 > 1.0.5) */
+export function isNewerVersion(offered: unknown, current: string): boolean {
+  if (typeof offered !== 'string') return false
+  const a = versionParts(offered)
+  const b = versionParts(current)
+  if (!a || !b) return false
+  for (let i = 0; i < Math.max(a.length, b.length); i++) {
+    const x = a[i] ?? 0
+    const y = b[i] ?? 0
+    if (x !== y) return x > y
+  }
+  return false
+}
+
+/** a menu switch is on when its field equals 1 (number or text); no settings yet means every switch is off */
+export function isMenuOn(flag: keyof MenuSettings | string): boolean {
+  const value = globalData.isHideMenuSettings?.[flag]
+  return value === 1 || value === '1'
+}
+
+/** downloads the resource package and hands it to the platform, which decides whether it installs */
+export function updateApp(): Promise<void> {
+  const base = globalData.onlineImgBaseUrl || ONLINE_IMG_BASE_URL
+  return new Promise<void>((resolve) => {
+    downloadFile({
+      url: base + UPDATE_PACKAGE,
+      complete: (res) => {
+        if (res.statusCode !== 200 || !res.tempFilePath) return resolve()
+        installUpdate(res.tempFilePath).then((installed) => {
+          if (installed) restartApp()
+          resolve()
+        })
+      },
+    })
+  })
+}
+
+function checkForUpdate(): void {
+  http.get(apiUrls.configSingle).then(
+    (res) => {
+      const body = res.data
+      if (Number(body?.code) !== 1) return
+      const appVersion = (body.data as Record<string, unknown> | undefined)?.appVersion
+      if (!isNewerVersion(appVersion, globalData.VERSION_CODE || VERSION_CODE)) return
+      showToast({ title: '检测到新版本' + String(appVersion) + '，后台更新中...', icon: 'none' })
+      void updateApp()
+    },
+    () => {},
+  )
+}
+
+function loadMenuSettings(): void {
+  http.get(apiUrls.isHideMenu).then(
+    (res) => {
+      const body = res.data
+      log('App.isHideMenu', body)
+      log('App.isHideMenu', '-----------------')
+      const data = body?.data
+      // only an accepted answer with settings replaces them; anything else keeps what we have
+      if (Number(body?.code) !== 1 || !data || typeof data !== 'object' || Array.isArray(data)) return
+      const settings = data as MenuSettings
+      globalData.underReview = String(settings.appletsCheck ?? '') === (globalData.VERSION_CODE || VERSION_CODE)
+      globalData.isHideMenuSettings = settings
+    },
+    () => {},
+  )
+}
+
+function onLoginSuccess(): void {
+  openImForCurrentUser()
+}
+
+export function onAppLaunch(): void {
+  $store.getMessageHistory()
+  checkForUpdate()
+  loadMenuSettings()
+  installImListeners()
+  off('appLoginSuccess', onLoginSuccess)
+  on('appLoginSuccess', onLoginSuccess)
+}
+
+export function onAppShow(): void {
+  log('App', 'App Show')
+  emit('APP_SHOW', { msg: 'app show' })
+  setTimeout(() => reopenOnShow(), SHOW_REOPEN_DELAY_MS)
+}
+
+export function onAppHide(): void {
+  emit('APP_HIDE', { msg: 'app hide' })
+  log('App', 'App Hide')
+}

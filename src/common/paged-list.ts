@@ -1,0 +1,194 @@
+// The two ways a list grows page by page. Style A (`usePagedList`) asks for PAGE_SIZE records and stops at the
+// page count of the answer; style B (`usePagedRecordList`, the user's own records) asks for "10" and stops at
+// the first short page. Each list counts its resets: an answer asked for under an older count belongs to a
+// query the user has left (another tab, sort or keyword) and is dropped without touching the list.
+import { getCurrentScope, onScopeDispose, reactive } from 'vue'
+import { showToast } from '@/platform/toast'
+import type { CompletionRecord } from '@/common/api'
+import { PAGE_SIZE } from '@/common/constants'
+
+export interface PageParams {
+  pageNo: number
+  pageSize: number | string
+}
+
+/** asks the back end for one page; the list's own filters are the caller's business */
+export type PageFetcher = (params: PageParams) => Promise<CompletionRecord>
+
+export interface PagedListOptions<T> {
+  fetch: PageFetcher
+  /** hands each page's records on, e.g. to a card-list component; `reset` is true with the first page */
+  onRecords?: (records: T[], reset: boolean) => void
+}
+
+export interface PagedList<T> {
+  listData: T[]
+  page: number
+  allowLoadMore: boolean
+  loadedAll: boolean
+  noListData: boolean
+  readonly generation: number
+  /** loads the next page; the callback runs after every answer of the current query, whatever its code */
+  getList(callback?: () => void): Promise<void>
+  /** empties the list and loads the first page again */
+  reset(callback?: () => void): Promise<void>
+  /** empties the list without loading */
+  clear(): void
+  /** drops every answer still on its way (the page went away) */
+  dispose(): void
+}
+
+export interface PagedRecordList<T> {
+  listData: Array<T & { is_checked: boolean }>
+  page: number
+  allowLoadMore: boolean
+  commentLoadedAll: boolean
+  noCommentLists: boolean
+  readonly generation: number
+  list(): Promise<void>
+  reset(): Promise<void>
+  clear(): void
+  dispose(): void
+}
+
+export const RECORD_PAGE_SIZE = '10'
+
+function pageData(res: CompletionRecord): Record<string, unknown> {
+  const data = res?.data?.data
+  return data && typeof data === 'object' ? (data as Record<string, unknown>) : {}
+}
+
+function recordsOf<T>(res: CompletionRecord): T[] {
+  const records = pageData(res).records
+  return Array.isArray(records) ? (records as T[]) : []
+}
+
+function isAccepted(res: CompletionRecord): boolean {
+  return Number(res?.data?.code) === 1
+}
+
+function showRefusal(res: CompletionRecord): void {
+  const msg = res?.data?.msg
+  if (typeof msg === 'string' && msg) showToast({ title: msg, icon: 'none' })
+}
+
+function disposeWithScope(dispose: () => void): void {
+  if (getCurrentScope()) onScopeDispose(dispose)
+}
+
+export function usePagedList<T = any>(options: PagedListOptions<T>): PagedList<T> {
+  let generation = 0
+
+  const state = reactive({
+    listData: [] as T[],
+    page: 1,
+    allowLoadMore: true,
+    loadedAll: false,
+    noListData: false,
+    get generation() {
+      return generation
+    },
+    async getList(callback?: () => void): Promise<void> {
+      if (!state.allowLoadMore || state.loadedAll || state.noListData) return
+      state.allowLoadMore = false
+      const asked = generation
+      const page = state.page
+      let res: CompletionRecord
+      try {
+        res = await options.fetch({ pageNo: page, pageSize: PAGE_SIZE })
+      } catch {
+        // a failed page blocks the list until the next reset; the network toast tells the user
+        return
+      }
+      if (asked !== generation) return
+      if (isAccepted(res)) {
+        const records = recordsOf<T>(res)
+        const pages = Number(pageData(res).pages) || 1
+        state.listData.push(...(records as any[]))
+        options.onRecords?.(records, page === 1)
+        state.allowLoadMore = true
+        if (page >= pages) state.loadedAll = true
+        if (page === 1 && state.listData.length === 0) state.noListData = true
+        state.page = page + 1
+      } else {
+        showRefusal(res)
+      }
+      callback?.()
+    },
+    clear(): void {
+      generation += 1
+      state.listData = []
+      state.page = 1
+      state.allowLoadMore = true
+      state.loadedAll = false
+      state.noListData = false
+    },
+    reset(callback?: () => void): Promise<void> {
+      state.clear()
+      return state.getList(callback)
+    },
+    dispose(): void {
+      generation += 1
+    },
+  })
+  disposeWithScope(() => state.dispose())
+  return state as PagedList<T>
+}
+
+export function usePagedRecordList<T = any>(options: { fetch: PageFetcher }): PagedRecordList<T> {
+  let generation = 0
+
+  const state = reactive({
+    listData: [] as Array<T & { is_checked: boolean }>,
+    page: 1,
+    allowLoadMore: true,
+    commentLoadedAll: false,
+    noCommentLists: false,
+    get generation() {
+      return generation
+    },
+    async list(): Promise<void> {
+      if (!state.allowLoadMore || state.commentLoadedAll || state.noCommentLists) return
+      state.allowLoadMore = false
+      const asked = generation
+      const page = state.page
+      let res: CompletionRecord
+      try {
+        res = await options.fetch({ pageNo: page, pageSize: RECORD_PAGE_SIZE })
+      } catch {
+        return
+      }
+      if (asked !== generation) return
+      if (isAccepted(res)) {
+        const records = recordsOf<T>(res).map((r) => ({ ...r, is_checked: false }))
+        if (records.length < Number(RECORD_PAGE_SIZE)) state.commentLoadedAll = true
+        if (records.length === 0 && state.listData.length === 0) state.noCommentLists = true
+        state.listData.push(...(records as any[]))
+        state.allowLoadMore = true
+        state.page = page + 1
+      } else {
+        // a refused first page shows as an empty list, a later one as the end of it
+        if (page === 1) state.noCommentLists = true
+        state.commentLoadedAll = true
+        showRefusal(res)
+      }
+    },
+    clear(): void {
+      generation += 1
+      state.listData = []
+      state.page = 1
+      state.allowLoadMore = true
+      state.commentLoadedAll = false
+      state.noCommentLists = false
+    },
+    reset(): Promise<void> {
+      state.clear()
+      return state.list()
+    },
+    dispose(): void {
+      generation += 1
+    },
+  })
+  disposeWithScope(() => state.dispose())
+  return state as PagedRecordList<T>
+}

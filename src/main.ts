@@ -1,0 +1,22 @@
+import '@/common/styles/global.css'
+import '@/platform/screen/frame.css'
+import { attachBrowser, addressFromHash, initialHash } from '@/platform/screen/browser'
+import { navigateTo, switchTab, isTabPath, parsePageUrl } from '@/platform/screen'
+import { readyProtectedStore } from '@/platform/protected-store'
+import { router } from '@/common/utils'
+import { startApp } from './startup'
+
+async function main() {
+  // the protected store must answer synchronously once start-up reads the login state
+  await readyProtectedStore()
+  const link = addressFromHash(initialHash())
+  startApp({ el: '#app' })
+  // a shared link opens its page above the home tab, through the login gate
+  if (link) {
+    if (isTabPath(parsePageUrl(link).route)) router.switchTab(link)
+    else router.navigateTo(link)
+  }
+  attachBrowser()
+}
+
+void main()

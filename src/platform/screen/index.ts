@@ -1,0 +1,34 @@
+// The screen framework: pages on a stack with a tab bar, transparent pop-up pages, and life-cycle handlers.
+export {
+  navigateTo,
+  redirectTo,
+  reLaunch,
+  switchTab,
+  navigateBack,
+  getCurrentPages,
+  pressBack,
+  isTabPath,
+  onAppLaunch,
+  onAppShow,
+  onAppHide,
+  type PageRecord,
+} from './stack'
+export {
+  onLoad,
+  onShow,
+  onReady,
+  onHide,
+  onUnload,
+  onReachBottom,
+  onPageScroll,
+  onBackPress,
+  onTitleButtonTap,
+  setNavigationBarTitle,
+  setTitleButtonText,
+  pageScrollTo,
+  usePage,
+} from './lifecycle'
+export { buildPageUrl, parsePageUrl } from './url'
+export { rpx, cssLength } from './units'
+export { default as PagePlaceholder } from './PagePlaceholder.vue'
+export { default as ScreenHost } from './ScreenHost.vue'

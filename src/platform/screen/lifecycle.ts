@@ -1,0 +1,53 @@
+import { getCurrentInstance, inject, onUnmounted, type InjectionKey } from 'vue'
+import { addHook, currentPage, firePageEvent, type HookName, type PageInstance } from './stack'
+
+export const PAGE_KEY: InjectionKey<PageInstance> = Symbol('lh-page')
+
+/** the page the calling component stands in (pages and their child components alike) */
+export function usePage(): PageInstance | undefined {
+  return getCurrentInstance() ? inject(PAGE_KEY, undefined) : undefined
+}
+
+function register(name: HookName, fn: (arg?: any) => unknown) {
+  const page = usePage()
+  if (!page) return
+  const remove = addHook(page, name, fn)
+  // a child component that leaves before its page takes its handler with it
+  if (getCurrentInstance()) onUnmounted(remove)
+}
+
+export const onLoad = (fn: (query: Record<string, string>) => void) => register('load', fn)
+export const onShow = (fn: () => void) => register('show', fn)
+export const onReady = (fn: () => void) => register('ready', fn)
+export const onHide = (fn: () => void) => register('hide', fn)
+export const onUnload = (fn: () => void) => register('unload', fn)
+export const onReachBottom = (fn: () => void) => register('reachBottom', fn)
+export const onPageScroll = (fn: (e: { scrollTop: number }) => void) => register('pageScroll', fn)
+/** answer true to keep the page when the back key is pressed */
+export const onBackPress = (fn: (e: { from: string }) => boolean | void) => register('backPress', fn)
+export const onTitleButtonTap = (fn: (e: { index: number }) => void) => register('titleButtonTap', fn)
+
+export function setNavigationBarTitle(opts: { title: string }) {
+  const page = currentPage()
+  if (page) page.title = String(opts?.title ?? '')
+}
+
+export function setTitleButtonText(opts: { index?: number; text: string }) {
+  const page = currentPage()
+  if (page) page.titleButtonText = String(opts?.text ?? '')
+}
+
+type ScrollTarget = { scrollTo(opts: { top: number; behavior?: 'auto' | 'smooth' }): void }
+const scrollers = new WeakMap<PageInstance, ScrollTarget>()
+
+export function registerScroller(page: PageInstance, el: ScrollTarget) {
+  scrollers.set(page, el)
+}
+
+export function pageScrollTo(opts: { scrollTop: number; duration?: number }) {
+  const page = currentPage()
+  if (!page) return
+  page.scrollTop = Math.max(0, Number(opts?.scrollTop) || 0)
+  scrollers.get(page)?.scrollTo({ top: page.scrollTop, behavior: opts?.duration ? 'smooth' : 'auto' })
+  firePageEvent(page, 'pageScroll', { scrollTop: page.scrollTop })
+}

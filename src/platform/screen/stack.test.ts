@@ -1,0 +1,168 @@
+import { defineComponent, h } from 'vue'
+import { describe, expect, it, vi } from 'vitest'
+import { mountApp, type AppHarness } from '@/platform/testing'
+import {
+  getCurrentPages,
+  navigateBack,
+  navigateTo,
+  onBackPress,
+  onHide,
+  onLoad,
+  onReady,
+  onShow,
+  onUnload,
+  reLaunch,
+  redirectTo,
+  switchTab,
+} from '@/platform/screen'
+
+// Every page records its life cycle into one journal, so the order across pages is visible.
+const journal: string[] = []
+const keepOnBack = new Set<string>()
+
+function recorder(path: string) {
+  const name = path.split('/').at(-2)!
+  return defineComponent({
+    setup() {
+      onLoad((q) => journal.push(`${name}.load ${JSON.stringify(q)}`))
+      onShow(() => journal.push(`${name}.show`))
+      onReady(() => journal.push(`${name}.ready`))
+      onHide(() => journal.push(`${name}.hide`))
+      onUnload(() => journal.push(`${name}.unload`))
+      onBackPress(() => keepOnBack.has(name))
+      return () => h('div', { class: 'rec' }, name)
+    },
+  })
+}
+
+vi.mock('@/page-table', async (importOriginal) => {
+  const real = await importOriginal<typeof import('@/page-table')>()
+  return { ...real, loadPageComponent: async (path: string) => recorder(path) }
+})
+
+async function start(): Promise<AppHarness> {
+  const app = await mountApp()
+  journal.length = 0
+  return app
+}
+
+const GOODS = '/pages/index/goods_detail/goods_detail'
+const SEARCH = '/pages/index/search/search'
+const MODAL = '/pages/global_pop/modal/index'
+
+describe('page stack', () => {
+  it('runs the handlers of a push and a step back in order', async () => {
+    const app = await start()
+    navigateTo({ url: GOODS + '?id=3&name=%E8%8B%B9%E6%9E%9C' })
+    expect(app.stack()).toEqual(['pages/tab/index/index', 'pages/index/goods_detail/goods_detail'])
+    await app.settle()
+    expect(journal).toEqual(['index.hide', 'goods_detail.load {"id":"3","name":"苹果"}', 'goods_detail.show', 'goods_detail.ready'])
+
+    journal.length = 0
+    navigateBack()
+    await app.settle()
+    expect(journal).toEqual(['goods_detail.unload', 'index.show'])
+    expect(app.stack()).toEqual(['pages/tab/index/index'])
+  })
+
+  it('decodes each query value exactly once', async () => {
+    const app = await start()
+    navigateTo({ url: SEARCH + '?keyword=' + encodeURIComponent('a&b%20') })
+    await app.settle()
+    expect(getCurrentPages().at(-1)!.options).toEqual({ keyword: 'a&b%20' })
+  })
+
+  it.each([
+    ['a path not in the page table', () => navigateTo({ url: '/pages/index/nowhere/nowhere' })],
+    ['a forward step to a tab page', () => navigateTo({ url: '/pages/tab/Cart/Cart' })],
+    ['a redirect to a tab page', () => redirectTo({ url: '/pages/tab/mine/mine' })],
+    ['a tab switch to a page that is not a tab', () => switchTab({ url: GOODS })],
+    ['a step back on the first page', () => navigateBack()],
+  ])('refuses %s and opens nothing', async (_case, step) => {
+    const app = await start()
+    expect(step()).toBe(false)
+    await app.settle()
+    expect(app.stack()).toEqual(['pages/tab/index/index'])
+    expect(journal).toEqual([])
+    expect(app.toasts.toasts).toEqual([])
+  })
+
+  it('replaces the current page on a redirect', async () => {
+    const app = await start()
+    navigateTo({ url: GOODS + '?id=1' })
+    await app.settle()
+    journal.length = 0
+    redirectTo({ url: SEARCH })
+    await app.settle()
+    expect(app.stack()).toEqual(['pages/tab/index/index', 'pages/index/search/search'])
+    expect(journal).toEqual(['goods_detail.unload', 'search.load {}', 'search.show', 'search.ready'])
+  })
+
+  it('closes every page above the tabs on a tab switch and keeps tab pages alive', async () => {
+    const app = await start()
+    navigateTo({ url: GOODS })
+    navigateTo({ url: SEARCH })
+    await app.settle()
+    journal.length = 0
+    switchTab({ url: '/pages/tab/mine/mine' })
+    await app.settle()
+    expect(app.stack()).toEqual(['pages/tab/mine/mine'])
+    expect(journal).toEqual(['search.unload', 'goods_detail.unload', 'mine.load {}', 'mine.show', 'mine.ready'])
+
+    journal.length = 0
+    switchTab({ url: '/pages/tab/index/index' })
+    await app.settle()
+    // the home was opened before: it shows again without a second load
+    expect(journal).toEqual(['mine.hide', 'index.show'])
+  })
+
+  it('keeps the page beneath a pop-up in view while it counts as hidden', async () => {
+    const app = await start()
+    navigateTo({ url: GOODS })
+    await app.settle()
+    journal.length = 0
+    navigateTo({ url: MODAL })
+    await app.settle()
+    expect(journal).toEqual(['goods_detail.hide', 'modal.load {}', 'modal.show', 'modal.ready'])
+    expect(app.visibleFrames().map((f) => f.dataset.route)).toEqual([
+      'pages/index/goods_detail/goods_detail',
+      'pages/global_pop/modal/index',
+    ])
+    journal.length = 0
+    navigateBack()
+    await app.settle()
+    expect(journal).toEqual(['modal.unload', 'goods_detail.show'])
+    expect(app.visibleFrames().map((f) => f.dataset.route)).toEqual(['pages/index/goods_detail/goods_detail'])
+  })
+
+  it('lets the top page keep itself when the back key is pressed', async () => {
+    const app = await start()
+    navigateTo({ url: SEARCH })
+    await app.settle()
+    keepOnBack.add('search')
+    await app.back()
+    expect(app.stack().at(-1)).toBe('pages/index/search/search')
+    keepOnBack.clear()
+    await app.back()
+    expect(app.stack()).toEqual(['pages/tab/index/index'])
+  })
+
+  it('starts over on a relaunch, tab pages included', async () => {
+    const app = await start()
+    navigateTo({ url: GOODS })
+    await app.settle()
+    journal.length = 0
+    reLaunch({ url: SEARCH })
+    await app.settle()
+    expect(app.stack()).toEqual(['pages/index/search/search'])
+    expect(journal).toEqual(['goods_detail.unload', 'index.unload', 'search.load {}', 'search.show', 'search.ready'])
+  })
+
+  it('never loads a page that was closed before its code arrived', async () => {
+    const app = await start()
+    navigateTo({ url: GOODS })
+    navigateBack()
+    await app.settle()
+    expect(journal).toEqual(['index.hide', 'index.show'])
+  })
+})

@@ -1,0 +1,339 @@
+import { markRaw, nextTick, reactive, type Component } from 'vue'
+import { ENTRY_PAGE, loadPageComponent, PAGE_BY_PATH, preloadGroup, PRELOAD_RULE, type PageConfig } from '@/page-table'
+import { parsePageUrl } from './url'
+
+// The page stack. Steps change the stack synchronously; a new page's load, show and ready handlers run
+// once its component has mounted. Only the top page counts as shown; pages beneath a transparent pop-up
+// stay visible but are hidden in life-cycle terms.
+
+export type HookName =
+  | 'load'
+  | 'show'
+  | 'ready'
+  | 'hide'
+  | 'unload'
+  | 'reachBottom'
+  | 'pageScroll'
+  | 'backPress'
+  | 'titleButtonTap'
+
+type Hook = (arg?: any) => unknown
+
+export interface PageInstance {
+  readonly id: number
+  readonly route: string
+  readonly options: Record<string, string>
+  readonly config: PageConfig
+  component: Component | null
+  loadError: boolean
+  title: string
+  titleButtonText: string | undefined
+  /** how the page enters; cleared once the animation has played */
+  enter: 'slide' | 'pop' | 'none'
+  mounted: boolean
+  loaded: boolean
+  shown: boolean
+  alive: boolean
+  scrollTop: number
+  hooks: Partial<Record<HookName, Hook[]>>
+}
+
+/** what getCurrentPages() hands out */
+export type PageRecord = Pick<PageInstance, 'id' | 'route' | 'options'>
+
+interface ScreenState {
+  stack: PageInstance[]
+  /** tab pages stay alive once opened, also while another tab is current */
+  tabs: PageInstance[]
+  appVisible: boolean
+  launched: boolean
+}
+
+export const screen: ScreenState = reactive({ stack: [], tabs: [], appVisible: true, launched: false }) as ScreenState
+
+let nextId = 1
+const appHooks = { launch: [] as Hook[], show: [] as Hook[], hide: [] as Hook[] }
+const stackListeners = new Set<() => void>()
+let dispatching: PageInstance | null = null
+const pendingLoads = new Set<Promise<unknown>>()
+
+/** settles once every page component asked for so far has arrived (tests wait on it) */
+export async function whenPagesLoaded(): Promise<void> {
+  while (pendingLoads.size) await Promise.all([...pendingLoads])
+}
+
+function report(error: unknown) {
+  // a failing handler must not break the step that ran it
+  console.error('[screen]', error)
+}
+
+function call(inst: PageInstance, name: HookName, arg?: unknown): unknown[] {
+  const list = inst.hooks[name]
+  if (!list?.length) return []
+  const prev = dispatching
+  dispatching = inst
+  const results: unknown[] = []
+  try {
+    for (const fn of [...list]) {
+      try {
+        results.push(fn(arg))
+      } catch (e) {
+        report(e)
+      }
+    }
+  } finally {
+    dispatching = prev
+  }
+  return results
+}
+
+export function isTabPath(route: string): boolean {
+  return PAGE_BY_PATH.get(route)?.tab !== undefined
+}
+
+function createInstance(route: string, options: Record<string, string>, animate: boolean): PageInstance {
+  const config = PAGE_BY_PATH.get(route)!
+  const enter = !animate || config.opening === 'none' || config.header === 'popup' ? 'none' : config.opening === 'slide' ? 'slide' : 'pop'
+  const inst = reactive({
+    id: nextId++,
+    route,
+    options,
+    config,
+    component: null,
+    loadError: false,
+    title: config.title ?? '',
+    titleButtonText: config.titleButton?.text,
+    enter,
+    mounted: false,
+    loaded: false,
+    shown: false,
+    alive: true,
+    scrollTop: 0,
+    hooks: markRaw({}),
+  }) as PageInstance
+  const loading = loadPageComponent(route).then(
+    (c) => {
+      if (inst.alive) inst.component = markRaw(c)
+    },
+    (e) => {
+      report(e)
+      inst.loadError = true
+    },
+  )
+  pendingLoads.add(loading)
+  void loading.finally(() => pendingLoads.delete(loading))
+  return inst
+}
+
+function topPage(): PageInstance | undefined {
+  return screen.stack[screen.stack.length - 1]
+}
+
+/** runs show and hide handlers so that exactly the top page counts as shown */
+function syncShown() {
+  const top = topPage()
+  const all = new Set([...screen.stack, ...screen.tabs])
+  // hides first, so the page that leaves hears onHide before the next one hears onShow
+  for (const inst of all) {
+    if (inst.shown && !(inst === top && screen.appVisible)) {
+      inst.shown = false
+      call(inst, 'hide')
+    }
+  }
+  if (top && top.loaded && !top.shown && screen.appVisible) {
+    top.shown = true
+    preload(top.route)
+    call(top, 'show')
+  }
+}
+
+const preloaded = new Set<string>()
+function preload(route: string) {
+  for (const group of PRELOAD_RULE[route] ?? []) {
+    if (!preloaded.has(group)) {
+      preloaded.add(group)
+      preloadGroup(group)
+    }
+  }
+}
+
+function unload(inst: PageInstance) {
+  if (!inst.alive) return
+  if (inst.shown) {
+    inst.shown = false
+  }
+  inst.alive = false
+  if (inst.loaded) call(inst, 'unload')
+  screen.tabs = screen.tabs.filter((t) => t !== inst)
+}
+
+function changed() {
+  syncShown()
+  for (const fn of stackListeners) fn()
+}
+
+/** called by the page frame once the page's component (and its children) have mounted */
+export function pageMounted(inst: PageInstance) {
+  if (!inst.alive || inst.mounted) return
+  inst.mounted = true
+  inst.loaded = true
+  call(inst, 'load', { ...inst.options })
+  syncShown()
+  void nextTick(() => {
+    if (inst.alive) call(inst, 'ready')
+  })
+}
+
+function resolve(url: string): { route: string; options: Record<string, string> } | null {
+  const { route, options } = parsePageUrl(url)
+  if (!PAGE_BY_PATH.has(route)) return null
+  return { route, options }
+}
+
+export function navigateTo(opts: { url: string }): boolean {
+  const target = resolve(opts?.url)
+  if (!target || isTabPath(target.route)) return false
+  screen.stack.push(createInstance(target.route, target.options, true))
+  changed()
+  return true
+}
+
+export function redirectTo(opts: { url: string }): boolean {
+  const target = resolve(opts?.url)
+  if (!target || isTabPath(target.route)) return false
+  const current = screen.stack.pop()
+  if (current && !isTabPath(current.route)) unload(current)
+  screen.stack.push(createInstance(target.route, target.options, true))
+  changed()
+  return true
+}
+
+function openTab(route: string, options: Record<string, string>): PageInstance {
+  let tab = screen.tabs.find((t) => t.route === route)
+  if (!tab) {
+    tab = createInstance(route, options, false)
+    screen.tabs.push(tab)
+  }
+  return tab
+}
+
+export function switchTab(opts: { url: string }): boolean {
+  const target = resolve(opts?.url)
+  if (!target || !isTabPath(target.route)) return false
+  // every non-tab page closes, top first
+  for (const inst of [...screen.stack].reverse()) {
+    if (!isTabPath(inst.route)) unload(inst)
+  }
+  screen.stack = [openTab(target.route, target.options)]
+  changed()
+  return true
+}
+
+export function reLaunch(opts: { url: string }): boolean {
+  const target = resolve(opts?.url)
+  if (!target) return false
+  for (const inst of [...screen.stack].reverse()) unload(inst)
+  for (const inst of [...screen.tabs]) unload(inst)
+  screen.stack = [isTabPath(target.route) ? openTab(target.route, target.options) : createInstance(target.route, target.options, false)]
+  changed()
+  return true
+}
+
+export function navigateBack(opts: { delta?: number } = {}): boolean {
+  if (screen.stack.length <= 1) return false
+  const delta = Math.max(1, Math.floor(Number(opts?.delta) || 1))
+  const keep = Math.max(1, screen.stack.length - delta)
+  const leaving = screen.stack.slice(keep).reverse()
+  screen.stack = screen.stack.slice(0, keep)
+  for (const inst of leaving) if (!isTabPath(inst.route)) unload(inst)
+  changed()
+  return true
+}
+
+/** the phone's back key: the top page may keep itself by answering true from onBackPress */
+export function pressBack(): boolean {
+  const top = topPage()
+  if (!top || screen.stack.length <= 1) return false
+  if (call(top, 'backPress', { from: 'backbutton' }).some((r) => r === true)) return false
+  return navigateBack({ delta: 1 })
+}
+
+export function getCurrentPages(): PageRecord[] {
+  return screen.stack.map((p) => p)
+}
+
+export function currentPage(): PageInstance | undefined {
+  return dispatching ?? topPage()
+}
+
+export function addHook(inst: PageInstance, name: HookName, fn: Hook): () => void {
+  ;(inst.hooks[name] ??= []).push(fn)
+  return () => {
+    const list = inst.hooks[name]
+    if (list) inst.hooks[name] = list.filter((f) => f !== fn)
+  }
+}
+
+export function firePageEvent(inst: PageInstance, name: HookName, arg?: unknown) {
+  if (inst.alive && inst.loaded) call(inst, name, arg)
+}
+
+export function onStackChange(fn: () => void): () => void {
+  stackListeners.add(fn)
+  return () => stackListeners.delete(fn)
+}
+
+export function setAppVisible(visible: boolean) {
+  if (screen.appVisible === visible || !screen.launched) {
+    screen.appVisible = visible
+    return
+  }
+  screen.appVisible = visible
+  if (visible) {
+    for (const fn of appHooks.show) safe(fn)
+    syncShown()
+  } else {
+    syncShown()
+    for (const fn of appHooks.hide) safe(fn)
+  }
+}
+
+function safe(fn: Hook) {
+  try {
+    fn()
+  } catch (e) {
+    report(e)
+  }
+}
+
+export function onAppLaunch(fn: Hook) {
+  appHooks.launch.push(fn)
+}
+export function onAppShow(fn: Hook) {
+  appHooks.show.push(fn)
+}
+export function onAppHide(fn: Hook) {
+  appHooks.hide.push(fn)
+}
+
+/** starts the app on its entry page: launch handlers, show handlers, then the page */
+export function launch(entry: string = '/' + ENTRY_PAGE): void {
+  screen.launched = true
+  for (const fn of appHooks.launch) safe(fn)
+  if (screen.appVisible) for (const fn of appHooks.show) safe(fn)
+  if (!reLaunch({ url: entry })) reLaunch({ url: '/' + ENTRY_PAGE })
+}
+
+/** back to nothing: for tests and for a restart */
+export function resetScreen() {
+  for (const inst of [...screen.stack].reverse()) unload(inst)
+  for (const inst of [...screen.tabs]) unload(inst)
+  screen.stack = []
+  screen.tabs = []
+  screen.appVisible = true
+  screen.launched = false
+  appHooks.launch = []
+  appHooks.show = []
+  appHooks.hide = []
+  stackListeners.clear()
+}

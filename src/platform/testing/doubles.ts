@@ -1,0 +1,55 @@
+// One call that puts every platform test double in place: memory storage, a memory protected store, recorded
+// toasts, captured log lines, a fixed system, a cleared event bus and the scripted back end.
+import { resetEvents } from '@/platform/events'
+import { resetLocalFiles } from '@/platform/local-files'
+import { useCapturedLog } from '@/platform/log'
+import type { CapturedLog } from '@/platform/log'
+import { useMemoryProtectedStore } from '@/platform/protected-store'
+import type { MemoryProtectedStore } from '@/platform/protected-store'
+import { useMemoryStorage } from '@/platform/storage'
+import type { MemoryStorage } from '@/platform/storage'
+import { useFakeSystem } from '@/platform/system'
+import type { SystemDouble } from '@/platform/system'
+import { useRecordingToasts } from '@/platform/toast'
+import type { RecordingToasts } from '@/platform/toast'
+import { useScriptedBackend } from './backend'
+import type { ScriptedBackend } from './backend'
+
+export interface PlatformDoubles {
+  storage: MemoryStorage
+  protectedStore: MemoryProtectedStore
+  toasts: RecordingToasts
+  backend: ScriptedBackend
+  logs: CapturedLog
+  system: SystemDouble
+}
+
+let current: PlatformDoubles | null = null
+
+export interface DoublesOptions {
+  /** key-value store contents to start with */
+  storage?: Record<string, unknown>
+  /** protected store contents to start with */
+  secrets?: Record<string, string>
+}
+
+export function installPlatformDoubles(options: DoublesOptions = {}): PlatformDoubles {
+  resetEvents()
+  resetLocalFiles()
+  const backend = useScriptedBackend()
+  backend.reset()
+  current = {
+    storage: useMemoryStorage(options.storage),
+    protectedStore: useMemoryProtectedStore(options.secrets),
+    toasts: useRecordingToasts(),
+    backend,
+    logs: useCapturedLog(),
+    system: useFakeSystem(),
+  }
+  return current
+}
+
+/** The doubles of the running test (installed on first use). */
+export function currentDoubles(): PlatformDoubles {
+  return current ?? installPlatformDoubles()
+}

@@ -1,0 +1,113 @@
+import { flushPromises } from '@vue/test-utils'
+import { nextTick, type App as VueApp } from 'vue'
+import { getCurrentPages, pressBack, type PageRecord } from '@/platform/screen'
+import { resetScreen, screen, whenPagesLoaded } from '@/platform/screen/stack'
+import { protectedStore } from '@/platform/protected-store'
+import { setStorageSync } from '@/platform/storage'
+import { currentDoubles, type PlatformDoubles } from './doubles'
+
+// The test harness: mounts the whole app (real start-up, real page table) over the platform's test doubles,
+// so a test drives it as a user would and reads what the user sees, the wire, the store and the stack.
+
+export interface MountOptions {
+  /** the first page (default: the home tab) */
+  entry?: string
+  /** key-value store contents before start-up */
+  storage?: Record<string, unknown>
+  /** protected store contents before start-up */
+  secrets?: Record<string, string>
+}
+
+export interface AppHarness extends PlatformDoubles {
+  app: VueApp
+  root: HTMLElement
+  /** routes of the stack, bottom first */
+  stack(): string[]
+  top(): PageRecord | undefined
+  /** the frames the user can see, top last */
+  visibleFrames(): HTMLElement[]
+  /** the frame of the top page */
+  frame(): HTMLElement | null
+  /** the text the user can see */
+  text(): string
+  /** lets pages load, answers arrive and the view update */
+  settle(): Promise<void>
+  /** moves fake time on and settles */
+  advance(ms: number): Promise<void>
+  /** the phone's back key */
+  back(): Promise<void>
+  unmount(): void
+}
+
+let mounted: AppHarness | null = null
+
+export async function settle() {
+  for (let i = 0; i < 5; i++) {
+    await whenPagesLoaded()
+    await flushPromises()
+    await nextTick()
+  }
+}
+
+export async function mountApp(options: MountOptions = {}): Promise<AppHarness> {
+  unmountApp()
+  const doubles = currentDoubles()
+  for (const [k, v] of Object.entries(options.storage ?? {})) setStorageSync(k, v)
+  for (const [k, v] of Object.entries(options.secrets ?? {})) await protectedStore.set(k, v)
+  const root = document.createElement('div')
+  document.body.appendChild(root)
+  // imported late so each test file's mocks are in place first
+  const { startApp } = await import('@/startup')
+  const app = startApp({ el: root, entry: options.entry })
+
+  const visibleFrames = () =>
+    [...root.querySelectorAll<HTMLElement>('.lh-frame')].filter(
+      (f) => f.style.display !== 'none' && !f.closest('[style*="display: none"]'),
+    )
+  const harness: AppHarness = {
+    ...doubles,
+    app,
+    root,
+    stack: () => getCurrentPages().map((p) => p.route),
+    top: () => getCurrentPages().at(-1),
+    visibleFrames,
+    frame: () => (screen.stack.length ? visibleFrames().at(-1) ?? null : null),
+    text: () => visibleFrames().map((f) => f.textContent ?? '').join('\n'),
+    settle,
+    advance: async (ms: number) => {
+      const { vi } = await import('vitest')
+      await vi.advanceTimersByTimeAsync(ms)
+      await settle()
+    },
+    back: async () => {
+      pressBack()
+      await settle()
+    },
+    unmount: () => unmountApp(),
+  }
+  mounted = harness
+  await settle()
+  return harness
+}
+
+/** mounts the app with one page open: as the first page, or pushed above `below` */
+export async function mountPage(url: string, options: MountOptions & { below?: string } = {}): Promise<AppHarness> {
+  const h = await mountApp({ ...options, entry: options.below ?? url })
+  if (options.below) {
+    const { navigateTo } = await import('@/platform/screen')
+    navigateTo({ url })
+    await settle()
+  }
+  return h
+}
+
+export function unmountApp() {
+  if (!mounted) return
+  const h = mounted
+  mounted = null
+  resetScreen()
+  h.app.unmount()
+  h.root.remove()
+}
+
+export { currentDoubles } from './doubles'

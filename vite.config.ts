@@ -1,0 +1,27 @@
+import { fileURLToPath } from 'node:url'
+import vue from '@vitejs/plugin-vue'
+import { defineConfig } from 'vite'
+import { rpxPlugin } from './build/rpx'
+import { fakeBackendPlugin } from './build/fake-backend-plugin'
+import { staticDirs } from './build/static-dirs'
+
+const src = fileURLToPath(new URL('./src', import.meta.url))
+
+export default defineConfig({
+  root: src,
+  envDir: fileURLToPath(new URL('.', import.meta.url)),
+  publicDir: false,
+  base: './',
+  // pictures addressed from the app root ("/static/…") are served from the static folders, never bundled
+  plugins: [vue({ template: { transformAssetUrls: { includeAbsolute: false } } }), staticDirs(src), fakeBackendPlugin()],
+  resolve: { alias: { '@': src } },
+  css: { postcss: { plugins: [rpxPlugin()] } },
+  build: {
+    outDir: fileURLToPath(new URL('./dist', import.meta.url)),
+    emptyOutDir: true,
+    target: 'es2022',
+    chunkSizeWarningLimit: 800,
+    manifest: true,
+  },
+  server: { port: Number(process.env.PORT) || 5173 },
+})
