@@ -5,7 +5,7 @@ beforeAll(openBrowser)
 afterAll(closeBrowser)
 
 describe('app shell', () => {
-  it('walks the tabs, meets the login gate and steps back with the browser', async () => {
+  it('walks the four tabs', async () => {
     const page = await openApp()
     const tabbar = page.locator('.lh-tabbar')
     await expect.poll(() => routeOf(page)).toBe('pages/tab/index/index')
@@ -16,11 +16,15 @@ describe('app shell', () => {
     await tabbar.getByText('首页').click()
     await expect.poll(() => routeOf(page)).toBe('pages/tab/index/index')
 
-    // a gated page opened by a shared link meets the sign-in page, above the home
-    await page.goto(page.url().split('#')[0] + '#/packagestatic/pages/my/order/order?type=0')
-    await page.reload()
+    await page.context().close()
+  })
+
+  it('meets the login gate on a gated link and steps back with the browser', async () => {
+    const page = await openApp('#/packagestatic/pages/my/order/order?type=0')
     await expect.poll(() => routeOf(page)).toBe('packagestatic/pages/my/login/login')
 
+    // the browser skips history entries a page added before the user touched it, as a phone user always has
+    await page.locator('.lh-frame:visible').last().click({ position: { x: 200, y: 300 } })
     await page.goBack()
     await expect.poll(() => routeOf(page)).toBe('pages/tab/index/index')
     await expect(page.locator('.lh-tabbar').isVisible()).resolves.toBe(true)
@@ -30,6 +34,7 @@ describe('app shell', () => {
   it('opens a shared goods link above the home tab', async () => {
     const page = await openApp('#/pages/index/goods_detail/goods_detail?id=3')
     await expect.poll(() => routeOf(page)).toBe('pages/index/goods_detail/goods_detail')
+    await page.locator('.lh-frame:visible').last().click({ position: { x: 200, y: 300 } })
     await page.goBack()
     await expect.poll(() => routeOf(page)).toBe('pages/tab/index/index')
     await page.context().close()

@@ -8,11 +8,10 @@ import { http } from '@/common/api'
 import { apiUrls } from '@/common/api_urls'
 import { ONLINE_IMG_BASE_URL, VERSION_CODE } from '@/common/constants'
 import { globalData, type MenuSettings } from '@/common/globals'
-import { installImListeners, openImForCurrentUser, reopenOnShow } from '@/common/im'
+import { installImListeners, openImForUser, reopenOnShow } from '@/common/im'
 import { $store } from '@/store'
 
 const UPDATE_PACKAGE = 'updateassets.wgt'
-const SHOW_REOPEN_DELAY_MS = 300
 
 function versionParts(text: string): number[] | null {
   const trimmed = text.trim()
@@ -89,7 +88,7 @@ function loadMenuSettings(): void {
 }
 
 function onLoginSuccess(): void {
-  openImForCurrentUser()
+  openImForUser(globalData.userInfo)
 }
 
 export function onAppLaunch(): void {
@@ -104,7 +103,8 @@ export function onAppLaunch(): void {
 export function onAppShow(): void {
   log('App', 'App Show')
   emit('APP_SHOW', { msg: 'app show' })
-  setTimeout(() => reopenOnShow(), SHOW_REOPEN_DELAY_MS)
+  // 300 ms later IM opens again for a signed-in user with an IM account, unless it is open already
+  reopenOnShow()
 }
 
 export function onAppHide(): void {

@@ -1,8 +1,9 @@
 import { createHash, randomBytes, randomUUID, timingSafeEqual } from 'node:crypto'
-import type { IncomingMessage } from 'node:http'
+import type { IncomingMessage, ServerResponse } from 'node:http'
 import type { Duplex } from 'node:stream'
 import { WebSocket, WebSocketServer, type RawData } from 'ws'
 import type { ServerFrame, ServerMessageFrame } from '../../src/platform/im/protocol'
+import { createChatFiles } from './chat-files'
 
 // A small stand-in for the IM cloud service: sign-in with account and password, one-to-one text and
 // picture messages, a customer-service agent that answers by itself, and a push hook for tests.
@@ -33,8 +34,10 @@ export interface ImStandIn {
   handleUpgrade(req: IncomingMessage, socket: Duplex, head: Buffer): boolean
   /** pushes a message from the agent to a user: live when connected, otherwise on the next sign-in */
   deliver(body: { to: string; text?: string; imageUrl?: string }): boolean
-  /** the account a current access token belongs to (for the service's REST side) */
+  /** the account a current access token belongs to */
   accountForToken(token: string): string | undefined
+  /** the REST side: picture upload and download under "/__im/<org>/<app>/chatfiles"; false when not ours */
+  handleRequest(req: IncomingMessage, res: ServerResponse): boolean
   /** drops every connection, token and waiting message */
   reset(): void
 }
@@ -79,6 +82,7 @@ export function createImStandIn(opts: ImStandInOptions): ImStandIn {
   const tokens = new Map<string, string>()
   const queues = new Map<string, ServerMessageFrame[]>()
   const timers = new Set<ReturnType<typeof setTimeout>>()
+  const chatFiles = createChatFiles((token) => tokens.get(token))
 
   function later(fn: () => void, ms: number): void {
     const timer = setTimeout(() => {
@@ -261,7 +265,9 @@ export function createImStandIn(opts: ImStandInOptions): ImStandIn {
       return true
     },
     deliver(body) {
-      if (!isRecord(body) || !shortText(body.to, 128) || body.to === agent || !knownAccount(body.to)) return false
+      if (!isRecord(body) || !shortText(body.to, 128) || body.to === agent || !knownAccount(body.to)) {
+        return false
+      }
       const hasText = typeof body.text === 'string' && body.text.length > 0 && body.text.length <= MAX_TEXT
       const hasImage = shortText(body.imageUrl, 2000)
       if (!hasText && !hasImage) return false
@@ -272,6 +278,7 @@ export function createImStandIn(opts: ImStandInOptions): ImStandIn {
     accountForToken(token) {
       return typeof token === 'string' ? tokens.get(token) : undefined
     },
+    handleRequest: (req, res) => chatFiles.handleRequest(req, res),
     reset() {
       for (const timer of timers) clearTimeout(timer)
       timers.clear()
@@ -279,6 +286,7 @@ export function createImStandIn(opts: ImStandInOptions): ImStandIn {
       online.clear()
       tokens.clear()
       queues.clear()
+      chatFiles.reset()
     },
   }
 }

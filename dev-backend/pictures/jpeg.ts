@@ -81,14 +81,21 @@ function scaledTable(base: number[], quality: number): number[] {
 const COS = Array.from({ length: 8 }, (_, x) => Array.from({ length: 8 }, (_, u) => Math.cos(((2 * x + 1) * u * Math.PI) / 16)))
 
 function forwardDct(block: Float64Array): Float64Array {
-  const out = new Float64Array(64)
-  for (let v = 0; v < 8; v++) {
+  // separable: rows first, then columns
+  const rows = new Float64Array(64)
+  for (let y = 0; y < 8; y++) {
     for (let u = 0; u < 8; u++) {
       let sum = 0
-      for (let y = 0; y < 8; y++) for (let x = 0; x < 8; x++) sum += block[y * 8 + x] * COS[x][u] * COS[y][v]
-      const cu = u === 0 ? Math.SQRT1_2 : 1
-      const cv = v === 0 ? Math.SQRT1_2 : 1
-      out[v * 8 + u] = 0.25 * cu * cv * sum
+      for (let x = 0; x < 8; x++) sum += block[y * 8 + x] * COS[x][u]
+      rows[y * 8 + u] = sum * (u === 0 ? Math.SQRT1_2 : 1) * 0.5
+    }
+  }
+  const out = new Float64Array(64)
+  for (let u = 0; u < 8; u++) {
+    for (let v = 0; v < 8; v++) {
+      let sum = 0
+      for (let y = 0; y < 8; y++) sum += rows[y * 8 + u] * COS[y][v]
+      out[v * 8 + u] = sum * (v === 0 ? Math.SQRT1_2 : 1) * 0.5
     }
   }
   return out

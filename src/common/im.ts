@@ -176,7 +176,9 @@ export function installImListeners(): void {
     },
     onTextMessage(message: ImTextMessage) {
       log(PLACE, '收到文本消息')
-      if (message && typeof message === 'object') $store.historyAdd({ message: { ...message, historyType: 'txt' } })
+      if (message && typeof message === 'object') {
+        $store.historyAdd({ message: { ...message, historyType: 'txt' } })
+      }
     },
     onEmojiMessage() {
       log(PLACE, '收到表情消息')

@@ -52,7 +52,9 @@ export function uploadFile(options: UploadOptions): RequestTask {
     if (value === undefined || value === null) continue
     body.append(key, typeof value === 'string' ? value : String(value))
   }
-  body.append(String(options.name || 'file'), file.blob, file.name)
+  // a File carries its name in every FormData implementation (some drop the third argument of append)
+  const part = new File([file.blob], file.name, { type: file.blob.type })
+  body.append(String(options.name || 'file'), part, file.name)
   // the browser writes the multipart Content-Type with its boundary; a caller's own one would break it
   const header = normaliseHeader(options.header)
   for (const key of Object.keys(header)) if (key.toLowerCase() === 'content-type') delete header[key]

@@ -108,7 +108,8 @@ function historyAdd(payload: { message: ChatRecord; account?: string }): boolean
   return append(payload.account ?? payload.message?.to, payload.message)
 }
 
-/** a record of the user's own; it belongs to its sender unless told otherwise (a received picture names its receiver) */
+// a record the user sent belongs to its sender unless told otherwise;
+// the picture listener hands received pictures here and names the receiver
 function sendMessage(record: ChatRecord, account?: string): boolean {
   if (!isRecord(record)) return false
   return append(account ?? record.from, record)

@@ -28,7 +28,7 @@ export function resolveSocketUrl(configured: string, origin: string): string {
   return url.href
 }
 
-/** the REST base address: http(s) only, TLS for every host but a local one, no trailing slash; '' when unusable */
+/** the REST base address: http(s) only, TLS but on a local host, no trailing slash; '' when unusable */
 export function resolveApiUrl(configured: string, origin: string): string {
   const url = parse(configured, '/__im', origin)
   if (!url) return ''

@@ -16,7 +16,9 @@ interface Callbacks {
   fail?(error: ImSendError): void
 }
 
-export function buildTextMessage(options: { id: string; to: string; msg: string } & Callbacks): ImOutgoingText {
+export function buildTextMessage(
+  options: { id: string; to: string; msg: string } & Callbacks,
+): ImOutgoingText {
   return { kind: 'txt', chatType: 'singleChat', ext: {}, ...options }
 }
 

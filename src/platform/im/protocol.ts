@@ -1,4 +1,4 @@
-// The JSON frames between the app and the local IM stand-in (dev-backend/im). One frame per WebSocket text message.
+// The JSON frames between the app and the local IM stand-in (dev-backend/im), one per WebSocket text message.
 
 export const STAND_IN_WS_PATH = '/__im/ws'
 

@@ -106,7 +106,10 @@ export function createStandInClient(config: ImClientConfig, deps: StandInDeps = 
     return resolved
   }
 
-  function fire<K extends keyof ImListeners>(name: K, ...args: Parameters<NonNullable<ImListeners[K]>>): void {
+  function fire<K extends keyof ImListeners>(
+    name: K,
+    ...args: Parameters<NonNullable<ImListeners[K]>>
+  ): void {
     const listener = listeners[name] as ((...a: unknown[]) => void) | undefined
     if (!listener) return
     try {
@@ -313,7 +316,9 @@ export function createStandInClient(config: ImClientConfig, deps: StandInDeps = 
   }
 
   function watchNetwork(): void {
-    if (networkWatched || typeof window === 'undefined' || typeof window.addEventListener !== 'function') return
+    if (networkWatched || typeof window === 'undefined' || typeof window.addEventListener !== 'function') {
+      return
+    }
     networkWatched = true
     window.addEventListener('online', () => fire('onOnline'))
     window.addEventListener('offline', () => fire('onOffline'))

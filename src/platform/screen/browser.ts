@@ -2,10 +2,14 @@ import { ENTRY_PAGE } from '@/page-table'
 import { onStackChange, pressBack, screen, setAppVisible } from './stack'
 import { buildPageUrl } from './url'
 
-// The browser's side of the screen: the back button acts as the phone's back key (a history trap),
-// the address bar's hash mirrors the top page, and document visibility drives the app's show and hide.
+// The browser's side of the screen. The history holds one entry per page on the stack, so the browser's back
+// button acts as the phone's back key (the top page's onBackPress may keep the page); the address bar's hash
+// mirrors the top page; document visibility drives the app's show and hide. Entries are pushed when a page is
+// pushed, which is normally right after a tap: browsers skip entries a page adds without any user activation.
 
-const TRAP = { lh: 'trap' }
+interface EntryState {
+  lhDepth: number
+}
 
 function topAddress(): string {
   const top = screen.stack[screen.stack.length - 1]
@@ -23,27 +27,56 @@ export function addressFromHash(hash: string): string | null {
 
 export function attachBrowser(win: Window = window): () => void {
   const hist = win.history
-  const mirror = () => {
+  // how many entries above the first page the history holds, and whether a go() of ours is on its way
+  let depth = 0
+  let travelling = false
+
+  const write = (fn: () => void) => {
     try {
-      hist.replaceState(TRAP, '', '#' + topAddress())
+      fn()
     } catch {
-      // some web views refuse history writes; the app works without the mirror
+      // some web views refuse history writes; the app works without them
     }
   }
-  hist.replaceState({ lh: 'base' }, '', '#' + topAddress())
-  hist.pushState(TRAP, '', '#' + topAddress())
+  const wanted = () => Math.max(0, screen.stack.length - 1)
 
-  const onPop = () => {
-    // the trap was used up: set it again, then treat the press as the back key
-    hist.pushState(TRAP, '', '#' + topAddress())
-    pressBack()
+  const reconcile = () => {
+    if (travelling) return
+    const target = wanted()
+    if (target < depth) {
+      travelling = true
+      write(() => hist.go(target - depth))
+      return
+    }
+    while (depth < target) {
+      depth++
+      const d = depth
+      write(() => hist.pushState({ lhDepth: d } satisfies EntryState, '', '#' + topAddress()))
+    }
+    write(() => hist.replaceState({ lhDepth: depth } satisfies EntryState, '', '#' + topAddress()))
+  }
+
+  const onPop = (e: PopStateEvent) => {
+    const arrived = Number((e.state as EntryState | null)?.lhDepth ?? 0)
+    if (travelling) {
+      travelling = false
+      depth = arrived
+      reconcile()
+      return
+    }
+    // the user went back (possibly several entries at once): each step is one press of the back key
+    const steps = depth - arrived
+    depth = arrived
+    for (let i = 0; i < steps; i++) pressBack()
+    reconcile()
   }
   const onVisibility = () => setAppVisible(win.document.visibilityState !== 'hidden')
 
+  write(() => hist.replaceState({ lhDepth: 0 } satisfies EntryState, '', win.location.href.split('#')[0] + '#/' + ENTRY_PAGE))
   win.addEventListener('popstate', onPop)
   win.document.addEventListener('visibilitychange', onVisibility)
-  const stop = onStackChange(mirror)
-  mirror()
+  const stop = onStackChange(reconcile)
+  reconcile()
   return () => {
     stop()
     win.removeEventListener('popstate', onPop)

@@ -1,0 +1,87 @@
+import type { IncomingMessage, ServerResponse } from 'node:http'
+import { BodyTooLarge, parseBody, readBody, sendJson, contentTypeOf } from './http-util'
+import type { BackendState, Override } from './state'
+
+export const CONTROL_PATH = '/__fake/'
+
+export interface ImDeliverBody {
+  to: string
+  text?: string
+  imageUrl?: string
+}
+
+export interface ControlDeps {
+  state: BackendState
+  reset(): void
+  deliver(body: ImDeliverBody): boolean | null
+}
+
+const done = (res: ServerResponse, data: unknown = null, msg = 'ok') => sendJson(res, 200, { code: 1, msg, data })
+const bad = (res: ServerResponse, status: number, msg: string) => sendJson(res, status, { code: 0, msg, data: null })
+
+function isInt(v: unknown, min: number, max: number): v is number {
+  return typeof v === 'number' && Number.isInteger(v) && v >= min && v <= max
+}
+
+/** The test control API: reset, forced answers, expired logins, the request log, IM delivery. */
+export async function handleControl(req: IncomingMessage, res: ServerResponse, url: URL, deps: ControlDeps): Promise<void> {
+  const { state } = deps
+  const action = url.pathname.slice(CONTROL_PATH.length)
+  const route = `${req.method} ${action}`
+
+  if (route === 'GET requests') {
+    const path = url.searchParams.get('path')
+    return done(res, path ? state.requests.filter((r) => r.path === path) : state.requests)
+  }
+  if (req.method !== 'POST') return bad(res, 405, `no ${route} here`)
+
+  let body: Record<string, unknown>
+  try {
+    body = parseBody(contentTypeOf(req) || 'application/json', await readBody(req, 256 * 1024))
+  } catch (err) {
+    if (err instanceof BodyTooLarge) return bad(res, 413, 'body too large')
+    throw err
+  }
+
+  switch (action) {
+    case 'reset':
+      deps.reset()
+      return done(res)
+
+    case 'config': {
+      const { path, status, delayMs, answer, times } = body
+      if (typeof path !== 'string' || !path.startsWith('/')) return bad(res, 400, 'path must be a path such as "/v1/config/single"')
+      if (status !== undefined && !isInt(status, 100, 599)) return bad(res, 400, 'status must be an HTTP status')
+      if (delayMs !== undefined && !isInt(delayMs, 0, 120_000)) return bad(res, 400, 'delayMs must be 0..120000')
+      if (times !== undefined && !isInt(times, 1, 1_000_000)) return bad(res, 400, 'times must be a positive integer')
+      // A path alone clears what was set for it.
+      state.overrides = state.overrides.filter((o) => o.path !== path)
+      if (status === undefined && delayMs === undefined && answer === undefined) return done(res, { cleared: path })
+      const override: Override = { path, status, delayMs, answer, remaining: times ?? Infinity }
+      state.overrides.push(override)
+      return done(res, { path, status, delayMs, times: times ?? null })
+    }
+
+    case 'expire': {
+      const token = typeof body.token === 'string' ? body.token : ''
+      const session = token ? state.sessions.get(token) : undefined
+      if (!session) return bad(res, 404, 'no login with that token')
+      session.expired = true
+      return done(res)
+    }
+
+    case 'im/deliver': {
+      const { to, text, imageUrl } = body
+      if (typeof to !== 'string' || !to) return bad(res, 400, 'to is required')
+      if (text !== undefined && typeof text !== 'string') return bad(res, 400, 'text must be a text')
+      if (imageUrl !== undefined && typeof imageUrl !== 'string') return bad(res, 400, 'imageUrl must be a text')
+      if (text === undefined && imageUrl === undefined) return bad(res, 400, 'text or imageUrl is required')
+      const delivered = deps.deliver({ to, text, imageUrl })
+      if (delivered === null) return bad(res, 503, 'the IM stand-in is not available')
+      return delivered ? done(res, { delivered: true }) : bad(res, 404, 'that IM account is not connected')
+    }
+
+    default:
+      return bad(res, 404, `no ${route} here`)
+  }
+}
