@@ -11,7 +11,7 @@ afterAll(() => b.close())
 beforeEach(() => b.backend.reset())
 
 describe('answers', () => {
-  it('answers the app settings in the envelope, uncached, under both keys of the one path', async () => {
+  it('answers the app settings in the envelope, uncached', async () => {
     const res = await b.api('/v1/config/single')
     expect(res.status).toBe(200)
     expect(res.headers.get('cache-control')).toBe('no-store')
@@ -223,5 +223,36 @@ describe('/front/', () => {
     await b.control('config', { path: '/front/updateassets.wgt', status: 500, times: 1 })
     expect((await fetch(`${b.origin}/front/updateassets.wgt`)).status).toBe(500)
     expect((await fetch(`${b.origin}/front/updateassets.wgt`)).status).toBe(200)
+  })
+})
+
+describe('IM stand-in mount', () => {
+  it('opens "/__im/ws" for a seed user with the IM password of the sign-in answer', async () => {
+    const { WebSocket } = await import('ws')
+    const { body } = await b.api('/v1/user/login', { form: { mobile: '13800000002', password: 'abc123' } })
+    const { huanxinAccount, huanxinPassword } = body.data.user
+    const ws = new WebSocket(`${b.origin.replace('http', 'ws')}/__im/ws`)
+    const first = await new Promise<any>((resolve, reject) => {
+      ws.on('open', () => ws.send(JSON.stringify({ type: 'auth', appKey: '', user: huanxinAccount, pwd: huanxinPassword })))
+      ws.on('message', (data) => resolve(JSON.parse(String(data))))
+      ws.on('error', reject)
+    })
+    ws.close()
+    expect(first).toMatchObject({ type: 'auth-ok', user: huanxinAccount })
+  })
+
+  it('delivers a pushed message to a seed account and refuses an unknown one', async () => {
+    expect((await b.control('im/deliver', { to: 'lh_user_1', text: '您的订单已到站' })).body.code).toBe(1)
+    expect((await b.control('im/deliver', { to: 'nobody', text: 'hi' })).status).toBe(404)
+  })
+
+  it('leaves other upgrade paths to the caller', async () => {
+    const { WebSocket } = await import('ws')
+    const ws = new WebSocket(`${b.origin.replace('http', 'ws')}/somewhere`)
+    const outcome = await new Promise((resolve) => {
+      ws.on('open', () => resolve('open'))
+      ws.on('error', () => resolve('refused'))
+    })
+    expect(outcome).toBe('refused')
   })
 })

@@ -1,8 +1,9 @@
 import type { IncomingMessage, ServerResponse } from 'node:http'
 import type { Duplex } from 'node:stream'
 import { createBucket } from './bucket'
-import { CONTROL_PATH, handleControl, type ImDeliverBody } from './control'
+import { CONTROL_PATH, handleControl, } from './control'
 import { createFront, FRONT_PATH } from './front'
+import { createImStandIn, IM_API_PREFIX, IM_WS_PATH, type ImStandIn } from './im'
 import {
   BodyTooLarge,
   contentTypeOf,
@@ -21,7 +22,6 @@ import { ROUTE_GROUPS } from './routes'
 import { createState, userById, type BackendState, type LoggedRequest, type Override } from './state'
 
 export const API_PREFIX = '/lhjs-boot/api'
-export const IM_PATH = '/__im/ws'
 const API_BODY_LIMIT = 1024 * 1024
 const MULTIPART_BODY_LIMIT = 64 * 1024 * 1024
 const LOG_LIMIT = 2000
@@ -37,18 +37,12 @@ export interface FakeBackendOptions {
   now?: () => number
 }
 
-interface ImStandIn {
-  handleUpgrade(req: IncomingMessage, socket: Duplex, head: Buffer): boolean
-  deliver(body: ImDeliverBody): boolean
-  reset(): void
-}
-
 export interface FakeBackend {
   handle(req: IncomingMessage, res: ServerResponse, next?: () => void): void
   upgrade(req: IncomingMessage, socket: Duplex, head: Buffer): boolean
   reset(): void
   readonly state: BackendState
-  /** settles once the IM stand-in is mounted (or found missing) */
+  /** settles when the back end is ready to answer */
   readonly ready: Promise<void>
   /** the API paths served */
   paths(): string[]
@@ -82,25 +76,17 @@ export function createFakeBackend(opts: FakeBackendOptions = {}): FakeBackend {
   const bucket = createBucket({ state, now, log, headers: loggedHeaders })
   const front = createFront()
 
-  let im: ImStandIn | null = null
   const imAccounts = () => [
     ...state.data.users.map((u) => ({ account: u.huanxinAccount, password: u.huanxinPassword })),
     { account: state.data.serviceAgent.account, password: state.data.serviceAgent.password },
   ]
-  // The IM stand-in is its own module; the back end runs without it when it is missing.
-  const imModule = new URL('./im/index.ts', import.meta.url).href
-  const ready = import(/* @vite-ignore */ imModule)
-    .then((m: { createImStandIn?: (o: { accounts(): Array<{ account: string; password: string }> }) => ImStandIn }) => {
-      if (typeof m.createImStandIn === 'function') im = m.createImStandIn({ accounts: imAccounts })
-    })
-    .catch(() => {
-      if (opts.log) console.warn('[fake back end] no IM stand-in found; /__im/ws is off')
-    })
+  const im: ImStandIn = createImStandIn({ accounts: imAccounts })
+  const ready = Promise.resolve()
 
   function reset(): void {
     // in place, so `state` stays the same object for whoever holds it
     Object.assign(state, createState())
-    im?.reset()
+    im.reset()
   }
 
   function takeOverride(path: string, alsoPath?: string): Override | undefined {
@@ -201,12 +187,13 @@ export function createFakeBackend(opts: FakeBackendOptions = {}): FakeBackend {
     const p = url.pathname
     if (p === API_PREFIX || p.startsWith(`${API_PREFIX}/`)) return handleApi(req, res, url)
     if (p.startsWith(CONTROL_PATH)) {
-      return handleControl(req, res, url, { state, reset, deliver: (b) => (im ? im.deliver(b) : null) })
+      return handleControl(req, res, url, { state, reset, deliver: (b) => im.deliver(b), now })
     }
     if (p === '/__bucket' || p.startsWith('/__bucket/')) {
       if (await applyOverride(takeOverride(p === '/__bucket' ? '/__bucket/' : p), res)) return
       return bucket.handle(req, res, p)
     }
+    if (p.startsWith(`${IM_API_PREFIX}/`) && im.handleRequest(req, res)) return
     if (p.startsWith(FRONT_PATH)) {
       if (await applyOverride(takeOverride(p), res)) return
       return front.handle(req, res, p)
@@ -236,7 +223,7 @@ export function createFakeBackend(opts: FakeBackendOptions = {}): FakeBackend {
     },
     upgrade(req, socket, head) {
       const p = new URL(req.url ?? '/', 'http://fake.invalid').pathname
-      if (p !== IM_PATH || !im) return false
+      if (p !== IM_WS_PATH) return false
       return im.handleUpgrade(req, socket, head)
     },
   }

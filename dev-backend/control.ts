@@ -1,4 +1,5 @@
 import type { IncomingMessage, ServerResponse } from 'node:http'
+import { handleAuthControl } from './auth-control'
 import { BodyTooLarge, parseBody, readBody, sendJson, contentTypeOf } from './http-util'
 import type { BackendState, Override } from './state'
 
@@ -14,6 +15,8 @@ export interface ControlDeps {
   state: BackendState
   reset(): void
   deliver(body: ImDeliverBody): boolean | null
+  /** the back end's clock */
+  now?: () => number
 }
 
 const done = (res: ServerResponse, data: unknown = null, msg = 'ok') => sendJson(res, 200, { code: 1, msg, data })
@@ -32,6 +35,11 @@ export async function handleControl(req: IncomingMessage, res: ServerResponse, u
   if (route === 'GET requests') {
     const path = url.searchParams.get('path')
     return done(res, path ? state.requests.filter((r) => r.path === path) : state.requests)
+  }
+  const now = deps.now ?? Date.now
+  if (req.method === 'GET') {
+    const auth = handleAuthControl(state, 'GET', action, url.searchParams, {}, now())
+    if (auth) return sendJson(res, auth.status, auth.body)
   }
   if (req.method !== 'POST') return bad(res, 405, `no ${route} here`)
 
@@ -78,10 +86,13 @@ export async function handleControl(req: IncomingMessage, res: ServerResponse, u
       if (text === undefined && imageUrl === undefined) return bad(res, 400, 'text or imageUrl is required')
       const delivered = deps.deliver({ to, text, imageUrl })
       if (delivered === null) return bad(res, 503, 'the IM stand-in is not available')
-      return delivered ? done(res, { delivered: true }) : bad(res, 404, 'that IM account is not connected')
+      return delivered ? done(res, { delivered: true }) : bad(res, 404, 'not delivered: unknown IM account')
     }
 
-    default:
+    default: {
+      const auth = handleAuthControl(state, 'POST', action, url.searchParams, body, now())
+      if (auth) return sendJson(res, auth.status, auth.body)
       return bad(res, 404, `no ${route} here`)
+    }
   }
 }

@@ -190,6 +190,9 @@ export function createSeed(): Seed {
     sub(42, 40, '食用油', '#FAB005', 'drop'),
     top(50, '休闲零食', '#845EF7', 'star'),
     sub(51, 50, '坚果炒货', '#9775FA', 'star'),
+    // a category the warehouses sell nothing of yet
+    top(60, '酒水饮料', '#339AF0', 'ring'),
+    sub(61, 60, '饮料冲调', '#4DABF7', 'ring'),
   ]
 
   let skuId = 100000
@@ -268,6 +271,17 @@ export function createSeed(): Seed {
       { id: 1012, shopIds: all, categoryId: 51, goodsName: '每日坚果', littleName: '7 种坚果果干', goodsType: 1, express: 3, recommend: true, sales: 640, colour: '#7048E8', shape: 'star',
         specGroups: [{ name: '规格', values: ['15包', '30包'] }, { name: '口味', values: ['原味', '淡盐'] }] },
       [[['15包', '原味'], 4990, 6990, 80], [['15包', '淡盐'], 4990, 6990, 0], [['30包', '原味'], 8990, 12990, 30], [['30包', '淡盐'], 8990, 12990, 25]],
+    ),
+    // two more apples and a name with "&", so that searches for "苹果" and for "苹果&雪梨" find different goods
+    goods(
+      { id: 1013, shopIds: all, categoryId: 11, goodsName: '阿克苏冰糖心苹果', littleName: '新疆直发 糖心脆甜', goodsType: 1, express: 3, recommend: false, sales: 57, colour: '#C92A2A', shape: 'circle',
+        specGroups: [{ name: '规格', values: ['5斤装'] }] },
+      [[['5斤装'], 3990, 4990, 70]],
+    ),
+    goods(
+      { id: 1014, shopIds: all, categoryId: 11, goodsName: '苹果&雪梨 鲜切果盒', littleName: '当日现切', goodsType: 1, express: 1, recommend: false, sales: 33, colour: '#FFC9C9', shape: 'square',
+        specGroups: [{ name: '规格', values: ['350g'] }] },
+      [[['350g'], 1590, 0, 25]],
     ),
   ]
 

@@ -1,4 +1,4 @@
-import { createSeed, type Seed, type SeedUser } from './seed'
+import { createSeed, type Seed, type SeedShop, type SeedUser } from './seed'
 
 export interface Session {
   userId: number
@@ -83,4 +83,10 @@ export function createState(): BackendState {
 
 export function userById(state: BackendState, id: number): SeedUser | undefined {
   return state.data.users.find((u) => u.id === id)
+}
+
+/** The shop a request is for: the `SHOPID` header's shop, else the default shop. */
+export function shopFor(state: BackendState, shopId: string): SeedShop {
+  const shops = state.data.shops
+  return shops.find((s) => String(s.id) === shopId.trim()) ?? shops.find((s) => s.isDefault) ?? shops[0]
 }

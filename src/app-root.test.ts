@@ -110,7 +110,8 @@ describe('the update check', () => {
 
 describe('the menu settings', () => {
   it('takes the settings of an accepted answer and sets underReview from appletsCheck', async () => {
-    answers({ code: 0 }, { code: 1, data: { userMoneyPay: '1', wechatLogin: 0, service: 1, appletsCheck: '1.0.5' } })
+    const settings = { userMoneyPay: '1', wechatLogin: 0, service: 1, appletsCheck: '1.0.5' }
+    answers({ code: 0 }, { code: 1, data: settings })
     expect(isMenuOn('userMoneyPay')).toBe(false)
     await launch()
     expect(globalData.underReview).toBe(true)
@@ -147,7 +148,10 @@ describe('launch, show and hide', () => {
   it('loads the chat history and installs the IM listeners', async () => {
     const { storage } = currentDoubles()
     storage.set(STORAGE_KEYS.USER_CHAT_HISTORY, [
-      { account: 'u1', message: { id: 'm1', type: 'chat', from: 'kefu', to: 'u1', data: '你好', historyType: 'txt', ext: {} } },
+      {
+        account: 'u1',
+        message: { id: 'm1', type: 'chat', from: 'kefu', to: 'u1', data: '你好', historyType: 'txt', ext: {} },
+      },
     ])
     answers({ code: 0 }, { code: 0 })
     await launch()

@@ -80,7 +80,8 @@ function loadMenuSettings(): void {
       // only an accepted answer with settings replaces them; anything else keeps what we have
       if (Number(body?.code) !== 1 || !data || typeof data !== 'object' || Array.isArray(data)) return
       const settings = data as MenuSettings
-      globalData.underReview = String(settings.appletsCheck ?? '') === (globalData.VERSION_CODE || VERSION_CODE)
+      const current = globalData.VERSION_CODE || VERSION_CODE
+      globalData.underReview = String(settings.appletsCheck ?? '') === current
       globalData.isHideMenuSettings = settings
     },
     () => {},

@@ -175,7 +175,7 @@ describe('the stand-in chat files', () => {
 
   function upload(token: string | null, bytes: Buffer) {
     const form = new FormData()
-    form.append('file', new Blob([bytes]), 'a.png')
+    form.append('file', new Blob([new Uint8Array(bytes)]), 'a.png')
     return fetch(`${base}/__im/1100000000000000/test/chatfiles`, {
       method: 'POST',
       headers: token ? { Authorization: `Bearer ${token}` } : {},

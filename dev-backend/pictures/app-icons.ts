@@ -79,6 +79,18 @@ function filter(): Buffer {
   return icon([40, 40], [funnel], hex('#666666'))
 }
 
+/** the WeChat entry of the sign-in page: two speech bubbles on a green disc */
+function wechat(): Buffer {
+  const canvas = new Raster(120, 120)
+  const green = hex('#07C160')
+  canvas.paint(circle(60, 60, 60), green)
+  canvas.paint(union(circle(50, 50, 25), polygon([[33, 64], [28, 80], [46, 70]])), WHITE)
+  canvas.paint(circle(76, 73, 21), green)
+  canvas.paint(union(circle(76, 73, 18), polygon([[88, 84], [94, 95], [80, 88]])), WHITE)
+  for (const [x, y, r] of [[41, 45, 3.6], [59, 45, 3.6], [70, 70, 2.8], [82, 70, 2.8]]) canvas.paint(circle(x, y, r), green)
+  return canvas.png()
+}
+
 /** Every committed app picture, by its path under src/. */
 export function appIcons(): Array<{ path: string; png: Buffer }> {
   const tabs: Array<[string, Glyph]> = [
@@ -97,5 +109,6 @@ export function appIcons(): Array<{ path: string; png: Buffer }> {
     { path: 'static/img/loading.png', png: spinner() },
     { path: 'static/img/empty.png', png: empty() },
     { path: 'static/img/shai.png', png: filter() },
+    { path: 'packagestatic/static/img/wei.png', png: wechat() },
   ]
 }

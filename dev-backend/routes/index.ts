@@ -1,7 +1,16 @@
 import type { RouteGroup } from '../router'
+import { registerCatalogueRoutes } from './catalogue'
+import { registerAddressRoutes } from './address'
+import { registerAuthRoutes } from './auth'
+import { registerCartRoutes } from './cart'
 import { registerCommonRoutes } from './common'
 import { registerConfigRoutes } from './config'
+import { registerGoodsRoutes } from './goods'
+import { registerHomeRoutes } from './home'
+import { registerShopRoutes } from './shop'
+import { registerStationRoutes } from './station'
+import { registerStationTimeRoutes } from './station-times'
 import { registerUserRoutes } from './user'
 
 /** Every endpoint group of the fake back end; a new group is one file and one line here. */
-export const ROUTE_GROUPS: RouteGroup[] = [registerConfigRoutes, registerCommonRoutes, registerUserRoutes]
+export const ROUTE_GROUPS: RouteGroup[] = [registerConfigRoutes, registerCommonRoutes, registerUserRoutes, registerShopRoutes, registerHomeRoutes, registerGoodsRoutes, registerCatalogueRoutes, registerStationTimeRoutes, registerAuthRoutes, registerCartRoutes, registerAddressRoutes, registerStationRoutes]

@@ -27,7 +27,8 @@ export function registerUserRoutes(router: ApiRouter): void {
   router.post('/v1/user/login', (ctx) => {
     const mobile = ctx.text('mobile').trim()
     const password = ctx.text('password')
-    const user = ctx.state.data.users.find((u) => u.mobile === mobile)
+    // a WeChat account without a bound mobile has none to sign in with
+    const user = mobile ? ctx.state.data.users.find((u) => u.mobile === mobile) : undefined
     // One answer for an unknown mobile and a wrong password, so the form tells nothing about accounts.
     if (!user || !password || !verifyPassword(password, user.passwordHash)) return refuse('账号或密码错误')
     const token = startSession(ctx.state, user, ctx.now())

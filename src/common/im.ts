@@ -30,11 +30,31 @@ export const imConfig: ImClientConfig = {
   isAutoLogin: true,
 }
 
-/** the app's one IM client; `setImClient` swaps it (tests hand in the fake) */
-export let $im: ImClient = createImClient(imConfig)
+let current: ImClient = createImClient(imConfig)
+
+/**
+ * The app's one IM client. It forwards to the client in place, so whoever kept a reference at start-up
+ * still reaches the one that `setImClient` puts in (tests hand in the fake).
+ */
+export const $im: ImClient = {
+  get config() {
+    return current.config
+  },
+  get accessToken() {
+    return current.accessToken
+  },
+  listen: (listeners) => current.listen(listeners),
+  open: (options) => current.open(options),
+  close: () => current.close(),
+  isOpened: () => current.isOpened(),
+  getState: () => current.getState(),
+  getUser: () => current.getUser(),
+  getUniqueId: () => current.getUniqueId(),
+  send: (message) => current.send(message),
+}
 
 export function setImClient(client: ImClient | null): void {
-  $im = client ?? createImClient(imConfig)
+  current = client ?? createImClient(imConfig)
 }
 
 function filled(value: unknown): value is string {

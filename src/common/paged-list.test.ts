@@ -9,7 +9,10 @@ const RECORDS = '/v1/order/list'
 
 const ids = (from: number, n: number) => Array.from({ length: n }, (_, i) => ({ id: from + i }))
 
-function styleA(filters: () => Record<string, unknown> = () => ({}), onRecords?: (r: unknown[], reset: boolean) => void) {
+function styleA(
+  filters: () => Record<string, unknown> = () => ({}),
+  onRecords?: (r: unknown[], reset: boolean) => void,
+) {
   return usePagedList({ fetch: (p) => http.get(LIST, { ...filters(), ...p }), onRecords })
 }
 
@@ -20,7 +23,10 @@ function styleB() {
 describe('paged list (style A)', () => {
   it('asks page by page with PAGE_SIZE and stops at the page count', async () => {
     const { backend } = currentDoubles()
-    backend.on(LIST, (req) => ({ code: 1, data: { records: ids(Number(req.query.pageNo) * 100, 20), pages: 2 } }))
+    backend.on(LIST, (req) => ({
+      code: 1,
+      data: { records: ids(Number(req.query.pageNo) * 100, 20), pages: 2 },
+    }))
     const handed: Array<[number, boolean]> = []
     const list = styleA(undefined, (r, reset) => handed.push([r.length, reset]))
 
@@ -192,7 +198,12 @@ describe('paged record list (style B)', () => {
     const list = styleB()
     await list.list()
     await list.list()
-    expect(list).toMatchObject({ page: 1, allowLoadMore: false, commentLoadedAll: false, noCommentLists: false })
+    expect(list).toMatchObject({
+      page: 1,
+      allowLoadMore: false,
+      commentLoadedAll: false,
+      noCommentLists: false,
+    })
     await list.reset()
     expect(list.listData).toHaveLength(3)
   })
@@ -208,7 +219,12 @@ describe('paged record list (style B)', () => {
     await vi.advanceTimersByTimeAsync(50)
     await Promise.all([old, fresh])
     expect(list.listData).toHaveLength(10)
-    expect(list).toMatchObject({ commentLoadedAll: false, noCommentLists: false, allowLoadMore: true, page: 2 })
+    expect(list).toMatchObject({
+      commentLoadedAll: false,
+      noCommentLists: false,
+      allowLoadMore: true,
+      page: 2,
+    })
     expect(currentDoubles().toasts.toasts).toEqual([])
   })
 })

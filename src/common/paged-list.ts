@@ -19,6 +19,8 @@ export interface PagedListOptions<T> {
   fetch: PageFetcher
   /** hands each page's records on, e.g. to a card-list component; `reset` is true with the first page */
   onRecords?: (records: T[], reset: boolean) => void
+  /** some lists answer a plain array in `data` instead of `data.records`; take it as the page's rows */
+  dataAsRows?: boolean
 }
 
 export interface PagedList<T> {
@@ -58,7 +60,8 @@ function pageData(res: CompletionRecord): Record<string, unknown> {
   return data && typeof data === 'object' ? (data as Record<string, unknown>) : {}
 }
 
-function recordsOf<T>(res: CompletionRecord): T[] {
+function recordsOf<T>(res: CompletionRecord, dataAsRows = false): T[] {
+  if (dataAsRows && Array.isArray(res?.data?.data)) return res.data.data as T[]
   const records = pageData(res).records
   return Array.isArray(records) ? (records as T[]) : []
 }
@@ -102,7 +105,7 @@ export function usePagedList<T = any>(options: PagedListOptions<T>): PagedList<T
       }
       if (asked !== generation) return
       if (isAccepted(res)) {
-        const records = recordsOf<T>(res)
+        const records = recordsOf<T>(res, options.dataAsRows)
         const pages = Number(pageData(res).pages) || 1
         state.listData.push(...(records as any[]))
         options.onRecords?.(records, page === 1)

@@ -42,7 +42,8 @@ export function off(name: string, handler?: EventHandler): void {
 export function emit(name: string, payload?: unknown): void {
   const list = listeners.get(name)
   if (!list?.length) return
-  // a snapshot: handlers added while emitting wait for the next emit, handlers removed meanwhile still hear this one
+  // a snapshot: handlers added while emitting wait for the next emit,
+  // handlers removed meanwhile still hear this one
   const snapshot = list.slice()
   const remaining = list.filter((l) => !l.once)
   if (remaining.length) listeners.set(name, remaining)

@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { request, setHttpTransport } from '@/platform/http'
-import type { HttpCompletion, HttpTransportRequest } from '@/platform/http'
+import type { HttpCompletion, HttpTransportAnswer, HttpTransportRequest } from '@/platform/http'
 
 let sent: HttpTransportRequest[] = []
-let answer: (req: HttpTransportRequest) => Promise<{ statusCode: number; header: Record<string, string>; text: string }>
+let answer: (req: HttpTransportRequest) => Promise<HttpTransportAnswer>
 
 beforeEach(() => {
   sent = []
@@ -37,7 +37,10 @@ function run(options: Parameters<typeof request>[0]) {
 
 describe('request', () => {
   it('sends GET data as a query, values as text, undefined and null left out', async () => {
-    run({ url: 'http://h/api/x?a=1', data: { page: 2, q: '鱼 虾', flag: true, none: null, gone: undefined } })
+    run({
+      url: 'http://h/api/x?a=1',
+      data: { page: 2, q: '鱼 虾', flag: true, none: null, gone: undefined },
+    })
     await flushPromises()
     expect(sent[0].method).toBe('GET')
     expect(sent[0].url).toBe('http://h/api/x?a=1&page=2&q=%E9%B1%BC%20%E8%99%BE&flag=true')
@@ -59,7 +62,12 @@ describe('request', () => {
     const header = { TOKEN: '', SHOPID: 7, VERSION: '1.0.5' }
     run({ url: 'http://h/x', header, method: 'POST', data: { a: 1 } })
     await flushPromises()
-    expect(sent[0].header).toEqual({ TOKEN: '', SHOPID: '7', VERSION: '1.0.5', 'Content-Type': 'application/json' })
+    expect(sent[0].header).toEqual({
+      TOKEN: '',
+      SHOPID: '7',
+      VERSION: '1.0.5',
+      'Content-Type': 'application/json',
+    })
     expect(header).toEqual({ TOKEN: '', SHOPID: 7, VERSION: '1.0.5' })
   })
 
@@ -72,7 +80,12 @@ describe('request', () => {
     const r = run({ url: 'http://h/x', dataType })
     await flushPromises()
     expect(r.calls).toEqual(['success', 'complete'])
-    expect(r.result()).toEqual({ statusCode: 200, data, header: { 'content-type': 'x' }, errMsg: 'request:ok' })
+    expect(r.result()).toEqual({
+      statusCode: 200,
+      data,
+      header: { 'content-type': 'x' },
+      errMsg: 'request:ok',
+    })
   })
 
   it('calls success for an answer of any status', async () => {
@@ -96,7 +109,8 @@ describe('request', () => {
   it('fails with "request:fail timeout" after 60 s without an answer and ignores a later answer', async () => {
     vi.useFakeTimers()
     let release: () => void = () => {}
-    answer = () => new Promise((resolve) => (release = () => resolve({ statusCode: 200, header: {}, text: '' })))
+    answer = () =>
+      new Promise((resolve) => (release = () => resolve({ statusCode: 200, header: {}, text: '' })))
     const r = run({ url: 'http://h/x' })
     await vi.advanceTimersByTimeAsync(59999)
     expect(r.calls).toEqual([])

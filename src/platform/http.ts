@@ -47,7 +47,12 @@ export interface RequestTask {
 }
 
 export const fetchTransport: HttpTransport = async (req) => {
-  const res = await fetch(req.url, { method: req.method, headers: req.header, body: req.body, signal: req.signal })
+  const res = await fetch(req.url, {
+    method: req.method,
+    headers: req.header,
+    body: req.body,
+    signal: req.signal,
+  })
   const header: Record<string, string> = {}
   res.headers.forEach((value, name) => {
     header[name] = value

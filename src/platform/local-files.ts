@@ -39,7 +39,9 @@ export function isLocalFilePath(path: unknown): path is string {
 export function localFileUrl(path: string): string {
   const file = files.get(path)
   if (!file) return ''
-  if (!file.objectUrl && typeof URL.createObjectURL === 'function') file.objectUrl = URL.createObjectURL(file.blob)
+  if (!file.objectUrl && typeof URL.createObjectURL === 'function') {
+    file.objectUrl = URL.createObjectURL(file.blob)
+  }
   return file.objectUrl ?? ''
 }
 

@@ -29,9 +29,11 @@ async function rawEntries(): Promise<Record<string, unknown>> {
   })
   const tx = db.transaction('entries', 'readonly')
   const store = tx.objectStore('entries')
+  const keysReq = store.getAllKeys()
+  const valuesReq = store.getAll()
   const [keys, values] = await Promise.all([
-    new Promise<IDBValidKey[]>((r) => (store.getAllKeys().onsuccess = (e) => r((e.target as IDBRequest).result))),
-    new Promise<unknown[]>((r) => (store.getAll().onsuccess = (e) => r((e.target as IDBRequest).result))),
+    new Promise<IDBValidKey[]>((r) => (keysReq.onsuccess = () => r(keysReq.result))),
+    new Promise<unknown[]>((r) => (valuesReq.onsuccess = () => r(valuesReq.result))),
   ])
   db.close()
   return Object.fromEntries(keys.map((k, i) => [String(k), values[i]]))
@@ -100,6 +102,20 @@ describe('protected store', () => {
     const logs = currentDoubles().logs.text()
     expect(logs).toContain('memory')
     expect(logs).not.toContain('only-in-memory')
+  })
+
+  it('stops waiting for a database that never answers after 3 s and keeps values in memory', async () => {
+    vi.useFakeTimers()
+    vi.stubGlobal('indexedDB', { open: () => ({}) })
+    reopenProtectedStore()
+    let ready = false
+    readyProtectedStore().then(() => (ready = true))
+    await vi.advanceTimersByTimeAsync(2999)
+    expect(ready).toBe(false)
+    await vi.advanceTimersByTimeAsync(1)
+    expect(ready).toBe(true)
+    await protectedStore.set('k', 'v')
+    expect(protectedStore.get('k')).toBe('v')
   })
 
   it('drops an entry that no longer opens (its key is gone) and goes on', async () => {

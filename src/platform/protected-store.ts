@@ -10,6 +10,9 @@ const DB_VERSION = 1
 const KEY_STORE = 'keys'
 const ENTRY_STORE = 'entries'
 const KEY_ID = 'main'
+// start-up waits for the store; a database that never answers must not hold the app up for longer than this
+const OPEN_LIMIT_MS = 3000
+const MEMORY_ONLY = 'secrets are kept in memory for this run only'
 
 interface SealedEntry {
   iv: Uint8Array<ArrayBuffer>
@@ -84,12 +87,13 @@ function browserBackend(): Backend {
   let subtle: SubtleCrypto | null = null
   let readying: Promise<void> | null = null
   let queue: Promise<void> = Promise.resolve()
+  let gaveUp = false
 
   const load = async () => {
     const factory = typeof indexedDB !== 'undefined' ? indexedDB : undefined
     const crypto = typeof globalThis.crypto !== 'undefined' ? globalThis.crypto.subtle : undefined
     if (!factory || !crypto) {
-      log('protected-store', 'IndexedDB or WebCrypto is unavailable; secrets are kept in memory for this run only')
+      log('protected-store', `IndexedDB or WebCrypto is unavailable; ${MEMORY_ONLY}`)
       return
     }
     try {
@@ -112,16 +116,27 @@ function browserBackend(): Backend {
           log('protected-store', `entry "${name}" could not be opened and is dropped`)
         }
       }
+      if (gaveUp) return
       db = openDb
       key = openKey
       subtle = crypto
     } catch (err) {
-      log('protected-store', 'the protected store could not be opened; secrets are kept in memory for this run only', err)
+      log('protected-store', `the protected store could not be opened; ${MEMORY_ONLY}`, err)
     }
   }
 
   const ready = () => {
-    readying ??= load()
+    readying ??= new Promise<void>((resolve) => {
+      const timer = setTimeout(() => {
+        gaveUp = true
+        log('protected-store', `the protected store did not open in time; ${MEMORY_ONLY}`)
+        resolve()
+      }, OPEN_LIMIT_MS)
+      load().then(() => {
+        clearTimeout(timer)
+        resolve()
+      })
+    })
     return readying
   }
 

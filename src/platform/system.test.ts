@@ -1,5 +1,12 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { getSystemInfo, getSystemInfoSync, openExternalUrl, osNameOf, pageOrigin, resetSystem } from '@/platform/system'
+import {
+  getSystemInfo,
+  getSystemInfoSync,
+  openExternalUrl,
+  osNameOf,
+  pageOrigin,
+  resetSystem,
+} from '@/platform/system'
 
 afterEach(() => resetSystem())
 

@@ -36,7 +36,8 @@ export function osNameOf(userAgent: string): string {
 function safeAreaTop(): number {
   try {
     const probe = document.createElement('div')
-    probe.style.cssText = 'position:fixed;top:0;left:0;visibility:hidden;padding-top:env(safe-area-inset-top, 0px)'
+    probe.style.cssText =
+      'position:fixed;top:0;left:0;visibility:hidden;padding-top:env(safe-area-inset-top, 0px)'
     document.body.appendChild(probe)
     const value = parseFloat(getComputedStyle(probe).paddingTop)
     probe.remove()

@@ -8,7 +8,10 @@ import { http, Request } from './index'
 import { installNetworkErrorToast } from './network-toast'
 
 // the page stack is the screen framework's; here only the rule "step back unless on a tab page" is tested
-const pages = vi.hoisted(() => ({ stack: [] as Array<{ id: number; route: string; options: object }>, backs: 0 }))
+const pages = vi.hoisted(() => ({
+  stack: [] as Array<{ id: number; route: string; options: object }>,
+  backs: 0,
+}))
 vi.mock('@/platform/screen', () => ({
   getCurrentPages: () => pages.stack,
   navigateBack: () => {
@@ -142,7 +145,12 @@ describe('answers and failures', () => {
     const res = await http.get(PATH)
     expect(res.data.code).toBe('500')
     expect(toasts.toasts).toEqual([
-      expect.objectContaining({ title: '服务器错误(500)数据库忙', icon: 'none', position: 'bottom', duration: 1500 }),
+      expect.objectContaining({
+        title: '服务器错误(500)数据库忙',
+        icon: 'none',
+        position: 'bottom',
+        duration: 1500,
+      }),
     ])
   })
 
@@ -225,7 +233,10 @@ describe('answers and failures', () => {
     const loggedOut = heard('appLoginOut')
     backend.on(PATH, { status: 401 })
     const out = await settle(http.get(PATH))
-    expect(out).toEqual({ ok: false, error: { statusCode: 401, errMessage: '未授权，请重新登录(401)' } })
+    expect(out).toEqual({
+      ok: false,
+      error: { statusCode: 401, errMessage: '未授权，请重新登录(401)' },
+    })
     expect(globalData.token).toBe('')
     expect(storage.dump()).not.toHaveProperty(STORAGE_KEYS.USER_TOKEN)
     expect(netErrors).toEqual([])
@@ -258,7 +269,10 @@ describe('answers and failures', () => {
     await vi.advanceTimersByTimeAsync(59_999)
     expect(netErrors).toEqual([])
     await vi.advanceTimersByTimeAsync(1)
-    expect(await out).toEqual({ ok: false, error: { statusCode: undefined, errMessage: '网络连接失败' } })
+    expect(await out).toEqual({
+      ok: false,
+      error: { statusCode: undefined, errMessage: '网络连接失败' },
+    })
     expect(netErrors).toHaveLength(1)
   })
 
@@ -271,7 +285,10 @@ describe('answers and failures', () => {
     })
     const plain = await settle(layer.get('/blocked'))
     const reasoned = await settle(layer.get('/blocked-why'))
-    expect(plain).toEqual({ ok: false, error: { errMsg: 'handle cancel', config: expect.objectContaining({ url: '/blocked' }) } })
+    expect(plain).toEqual({
+      ok: false,
+      error: { errMsg: 'handle cancel', config: expect.objectContaining({ url: '/blocked' }) },
+    })
     expect(reasoned).toMatchObject({ ok: false, error: { errMsg: '不发送' } })
     expect(backend.requests).toEqual([])
   })
@@ -299,7 +316,8 @@ describe('the network toast', () => {
     raise()
     vi.advanceTimersByTime(1)
     raise()
-    expect(toasts.titles()).toEqual(['服务器太拥挤了~请您稍后重试', '服务器太拥挤了~请您稍后重试'])
+    const busy = '服务器太拥挤了~请您稍后重试'
+    expect(toasts.titles()).toEqual([busy, busy])
   })
 
   it('tells the user once when several requests of a page fail together', async () => {

@@ -184,11 +184,19 @@ export class Request {
     })
   }
 
-  get<T = any>(url: string, data?: Record<string, unknown>, options: RequestOptions = {}): Promise<CompletionRecord<T>> {
+  get<T = any>(
+    url: string,
+    data?: Record<string, unknown>,
+    options: RequestOptions = {},
+  ): Promise<CompletionRecord<T>> {
     return this.request<T>({ ...options, url, data, method: 'GET' })
   }
 
-  post<T = any>(url: string, data?: Record<string, unknown>, options: RequestOptions = {}): Promise<CompletionRecord<T>> {
+  post<T = any>(
+    url: string,
+    data?: Record<string, unknown>,
+    options: RequestOptions = {},
+  ): Promise<CompletionRecord<T>> {
     return this.request<T>({ ...options, url, data, method: 'POST' })
   }
 

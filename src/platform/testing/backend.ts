@@ -153,7 +153,9 @@ export class ScriptedBackend {
 
   /** requests to one path (API path or full address), optionally of one method */
   requestsTo(path: string, method?: string): LoggedRequest[] {
-    return this.requests.filter((r) => this.matches(path, r) && (!method || r.method === method.toUpperCase()))
+    return this.requests.filter(
+      (r) => this.matches(path, r) && (!method || r.method === method.toUpperCase()),
+    )
   }
 
   /** the newest request to a path */
@@ -213,7 +215,10 @@ export class ScriptedBackend {
     return { statusCode: answer.status ?? 200, header: { ...(answer.header ?? {}) }, text }
   }
 
-  private log(kind: LoggedRequest['kind'], req: Omit<HttpTransportRequest, 'timeoutMs' | 'signal'>): LoggedRequest {
+  private log(
+    kind: LoggedRequest['kind'],
+    req: Omit<HttpTransportRequest, 'timeoutMs' | 'signal'>,
+  ): LoggedRequest {
     const { search } = splitUrl(req.url)
     return {
       kind,

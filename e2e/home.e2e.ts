@@ -1,0 +1,48 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { closeBrowser, openApp, openBrowser, routeOf } from './browser'
+
+beforeAll(openBrowser)
+afterAll(closeBrowser)
+
+const home = (page: Page) => page.locator('.lh-frame[data-route="pages/tab/index/index"]')
+const shopName = (page: Page) => home(page).locator('.index-header__name').textContent()
+const advanceNames = (page: Page) => home(page).locator('.index-advance__name').allTextContents()
+
+describe('home and shop chooser', () => {
+  it('opens on the default shop, changes the shop in the chooser and keeps it over a reload', async () => {
+    const page = await openApp()
+    await expect.poll(() => routeOf(page)).toBe('pages/tab/index/index')
+
+    // a clean profile has no shop: the home takes the default one
+    await expect.poll(() => shopName(page)).toBe('西湖云仓')
+    await expect.poll(() => advanceNames(page)).toContain('四川丑橘')
+    await expect.poll(() => home(page).locator('.index-navs__item').count()).toBeGreaterThan(0)
+    await expect.poll(() => home(page).locator('.kx-index-goods-list').innerText()).toContain('烟台红富士苹果')
+
+    await home(page).locator('.index-header__shop').click()
+    await expect.poll(() => routeOf(page)).toBe('pages/index/chose_city/chose_city')
+    const chooser = page.locator('.lh-frame[data-route="pages/index/chose_city/chose_city"]')
+    await expect.poll(() => chooser.locator('.chose-city__current').textContent()).toBe('当前云仓：西湖云仓')
+    await expect.poll(() => chooser.locator('.chose-city__chip').allTextContents()).toEqual(['西湖云仓'])
+    await chooser.locator('.chose-city__row', { hasText: '萧山云仓' }).click()
+
+    await expect.poll(() => routeOf(page)).toBe('pages/tab/index/index')
+    await expect.poll(() => shopName(page)).toBe('萧山云仓')
+    // 萧山 sells the rice ahead of time, but not the oranges that only 西湖 has
+    await expect.poll(() => advanceNames(page)).toEqual(['五常稻花香大米'])
+    await expect.poll(() => home(page).locator('.index-special__tile').getAttribute('alt')).toBe('萧山好物')
+
+    await page.reload()
+    await expect.poll(() => shopName(page)).toBe('萧山云仓')
+    await expect.poll(() => advanceNames(page)).toEqual(['五常稻花香大米'])
+    await expect.poll(() => home(page).locator('.kx-index-goods-list').innerText()).toContain('烟台红富士苹果')
+    const stored = await page.evaluate(() => ({
+      id: localStorage.getItem('SHOP_ID'),
+      recent: JSON.parse(localStorage.getItem('SEARCH_SHOPS_HISTORYS') ?? '[]').map((s: { shopName: string }) => s.shopName),
+    }))
+    expect(stored).toEqual({ id: '3', recent: ['萧山云仓', '西湖云仓'] })
+
+    await page.context().close()
+  })
+})

@@ -1,0 +1,3 @@
+export { default as StationRow } from './StationRow.vue'
+export { maskStationPhone } from './mask-phone'
+export { useStationList, NO_POSITION_TEXT, type StationListOptions } from './use-station-list'

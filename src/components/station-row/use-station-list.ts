@@ -1,0 +1,75 @@
+import { reactive, toRaw } from 'vue'
+import { log } from '@/platform/log'
+import { getPosition } from '@/platform/position'
+import { showToast } from '@/platform/toast'
+import { http } from '@/common/api'
+import { usePagedList } from '@/common/paged-list'
+
+export interface StationListOptions {
+  /** the list's endpoint */
+  url: string
+  /** the source place of the diagnostic line written for every accepted page */
+  place: string
+  /** where the list stands until (or unless) the device reports its position */
+  defaultPosition?: { latitude: string; longitude: string }
+}
+
+export const NO_POSITION_TEXT = '获取定位失败'
+
+/**
+ * The station lists: the device position, paged rows and a search by name. A list remembers the name it was
+ * started with, so a later page never mixes rows of a text the user typed but did not search for.
+ */
+export function useStationList<T extends Record<string, unknown> = Record<string, unknown>>(opts: StationListOptions) {
+  const state = reactive({
+    /** the search box's text */
+    stationName: '',
+    latitude: (opts.defaultPosition?.latitude ?? '') as number | string,
+    longitude: (opts.defaultPosition?.longitude ?? '') as number | string,
+  })
+  let listName = ''
+
+  const list = usePagedList<T>({
+    dataAsRows: true,
+    fetch: async ({ pageNo, pageSize }) => {
+      const res = await http.get(opts.url, {
+        latitude: state.latitude,
+        longitude: state.longitude,
+        pageNo,
+        pageSize,
+        stationName: listName,
+      })
+      if (Number(res?.data?.code) === 1) log(opts.place, res.data.data)
+      return res
+    },
+  })
+
+  /** asks for the position once; on success the first page follows */
+  async function start() {
+    try {
+      const p = await getPosition()
+      state.latitude = p.latitude
+      state.longitude = p.longitude
+    } catch {
+      showToast({ title: NO_POSITION_TEXT, icon: 'none' })
+      return
+    }
+    void list.getList()
+  }
+
+  /** the keyboard's search key; an empty box changes nothing */
+  function search(): boolean {
+    if (!state.stationName) return false
+    listName = state.stationName
+    void list.reset()
+    return true
+  }
+
+  /** a row as the answer gave it, not the list's reactive view of it */
+  function rowAt(index: number): T | undefined {
+    const row = list.listData[index]
+    return row === undefined ? undefined : (toRaw(row) as T)
+  }
+
+  return { state, list, start, search, rowAt }
+}

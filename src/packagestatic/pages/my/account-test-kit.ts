@@ -1,0 +1,54 @@
+// Shared by the tests of the account pages: the page under test is real, every other page is a stub that
+// shows its name, so a test sees exactly what the account page does to the stack, the wire and the store.
+import { defineComponent, h, type Component } from 'vue'
+import { vi } from 'vitest'
+import { mountPage, type AppHarness } from '@/platform/testing'
+
+export const HOME = 'pages/tab/index/index'
+export const SETTING = 'packagestatic/pages/my/setting/setting'
+export const LOGIN = 'packagestatic/pages/my/login/login'
+
+/** real components for the given pages (and the pop-ups), stubs for the rest */
+export function stubPagesExcept(real: typeof import('@/page-table'), keep: string[]): typeof import('@/page-table') {
+  return {
+    ...real,
+    loadPageComponent: async (path: string): Promise<Component> =>
+      keep.includes(path) || path.startsWith('pages/global_pop/')
+        ? real.loadPageComponent(path)
+        : defineComponent({ name: 'StubPage', setup: () => () => h('div', { class: 'stub-page' }, 'page ' + path) }),
+  }
+}
+
+export function useFakeClock() {
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] })
+}
+
+/** opens `url` above `below` (a stub), on fake timers */
+export async function openAbove(
+  url: string,
+  below: string,
+  options: { storage?: Record<string, unknown>; secrets?: Record<string, string> } = {},
+): Promise<AppHarness> {
+  useFakeClock()
+  return mountPage('/' + url, { below: '/' + below, ...options })
+}
+
+/** types into the input named `name` of the top page */
+export async function fill(app: AppHarness, name: string, value: string) {
+  const input = app.frame()!.querySelector<HTMLInputElement>(`input[name="${name}"]`)
+  if (!input) throw new Error(`no input ${name}`)
+  input.value = value
+  input.dispatchEvent(new Event('input'))
+  await app.settle()
+}
+
+export async function tap(app: AppHarness, selector: string, text?: string) {
+  const all = [...(app.frame()?.querySelectorAll<HTMLElement>(selector) ?? [])]
+  const el = text === undefined ? all[0] : all.find((e) => e.textContent?.trim() === text)
+  if (!el) throw new Error(`nothing to tap: ${selector} ${text ?? ''}`)
+  el.click()
+  await app.settle()
+}
+
+/** the texts of the toasts shown so far */
+export const toastTitles = (app: AppHarness) => app.toasts.toasts.map((t) => t.title)

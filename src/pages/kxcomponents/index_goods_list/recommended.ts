@@ -1,0 +1,28 @@
+import { buildPageUrl } from '@/platform/screen'
+import type { GoodsCardRecord } from '../goods_card/goods-card'
+
+export interface ThemeCardRecord {
+  id?: string | number
+  picture?: string
+  detailPicture?: string
+  themeName?: string
+  [field: string]: unknown
+}
+
+/** one recommended entry: `showType` 1 (also as text) is a goods card, anything else a theme */
+export interface RecommendedItem {
+  showType?: number | string
+  content?: GoodsCardRecord | ThemeCardRecord | null
+  [field: string]: unknown
+}
+
+export const isGoodsItem = (item: RecommendedItem | null | undefined) => Number(item?.showType) === 1
+
+/** the theme goods page of a theme card, every value encoded */
+export function themeUrl(theme: ThemeCardRecord): string {
+  return buildPageUrl('/pages/index/special/special', {
+    id: String(theme.id ?? ''),
+    picture: theme.detailPicture ?? '',
+    name: theme.themeName ?? '',
+  })
+}

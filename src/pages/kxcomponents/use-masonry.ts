@@ -1,0 +1,96 @@
+import { nextTick, onScopeDispose, shallowRef, type Ref, type ShallowRef } from 'vue'
+import { measureRects, type MeasureTarget } from '@/platform/measure'
+
+/** time between two placements */
+export const MASONRY_STEP_MS = 50
+
+export interface Masonry<T> {
+  /** the list most recently handed to `getList` */
+  listData: ShallowRef<T[]>
+  leftData: Ref<T[]>
+  rightData: Ref<T[]>
+  /** hands over one loaded page; `reset` starts the columns afresh */
+  getList(list: T[] | null | undefined, reset?: boolean): void
+}
+
+interface Pending<T> {
+  item: T
+  /** the first card after a reset goes left whatever the heights say */
+  firstOfReset: boolean
+}
+
+/**
+ * Two-column masonry: one card every 50 ms into the column whose card stack measures shorter, the left one on
+ * a tie. Pages handed over while cards are still being placed wait their turn, so every card lands once and in
+ * list order; a reset drops whatever is still waiting.
+ *
+ * `stacks` gives the two card stacks (not the column boxes, which the row stretches to one height). While they are
+ * not laid out (the page is hidden under another one) the run waits rather than guessing.
+ */
+export function useMasonry<T>(stacks: () => [MeasureTarget, MeasureTarget]): Masonry<T> {
+  const listData = shallowRef<T[]>([])
+  const leftData = shallowRef<T[]>([])
+  const rightData = shallowRef<T[]>([])
+
+  const queue: Pending<T>[] = []
+  // raised by every reset: a step that was started before it places nothing
+  let generation = 0
+  let running = false
+  let timer: ReturnType<typeof setTimeout> | undefined
+  let disposed = false
+
+  function stop() {
+    generation++
+    queue.length = 0
+    running = false
+    if (timer !== undefined) clearTimeout(timer)
+    timer = undefined
+  }
+
+  async function step(gen: number) {
+    timer = undefined
+    if (disposed || gen !== generation) return
+    const next = queue[0]
+    if (!next) {
+      running = false
+      return
+    }
+    // the previous card must be in the DOM before the stacks are measured
+    await nextTick()
+    const [left, right] = await measureRects(stacks()).catch(() => [null, null])
+    if (disposed || gen !== generation) return
+    if (!left || !right) {
+      // not laid out (a hidden page, or no stacks yet): every card would look like a tie, so wait for the view
+      timer = setTimeout(() => void step(gen), MASONRY_STEP_MS)
+      return
+    }
+    queue.shift()
+    if (next.firstOfReset || left.height <= right.height) leftData.value = [...leftData.value, next.item]
+    else rightData.value = [...rightData.value, next.item]
+    // the run goes on 50 ms after every placement, also after its last one: a page that arrives meanwhile
+    // is picked up then, so placements never come closer than 50 ms
+    timer = setTimeout(() => void step(gen), MASONRY_STEP_MS)
+  }
+
+  function getList(list: T[] | null | undefined, reset = false) {
+    const items = Array.isArray(list) ? list : []
+    listData.value = items
+    if (reset) {
+      stop()
+      leftData.value = []
+      rightData.value = []
+    }
+    items.forEach((item, i) => queue.push({ item, firstOfReset: reset && i === 0 }))
+    if (!running && queue.length) {
+      running = true
+      void step(generation)
+    }
+  }
+
+  onScopeDispose(() => {
+    disposed = true
+    stop()
+  })
+
+  return { listData, leftData, rightData, getList }
+}

@@ -1,0 +1,45 @@
+import { showImagePreview } from 'vant'
+import 'vant/es/image-preview/style'
+
+// The image preview: the tapped picture full screen, with the others of its list to swipe through.
+// Vant's ImagePreview draws it; pages only hand in addresses.
+
+export interface ImagePreviewOptions {
+  /** the picture to open on */
+  current: string
+  /** every picture to swipe through, the current one among them */
+  urls: string[]
+}
+
+export interface ShownPreview {
+  urls: string[]
+  startPosition: number
+}
+
+type Previewer = (preview: ShownPreview) => void
+
+const vantPreviewer: Previewer = ({ urls, startPosition }) => {
+  showImagePreview({ images: urls, startPosition, closeable: true, loop: false })
+}
+
+let previewer: Previewer = vantPreviewer
+
+/** opens the preview on `current`; a current picture missing from the list is shown alone */
+export function previewImage(options: ImagePreviewOptions): void {
+  const current = String(options?.current ?? '')
+  const list = Array.isArray(options?.urls) ? options.urls.map((u) => String(u ?? '')) : []
+  const at = list.indexOf(current)
+  const urls = at >= 0 ? list : [current]
+  previewer({ urls, startPosition: Math.max(0, at) })
+}
+
+/** Test double: records what would be shown. */
+export function useFakeImagePreview(): { shown: ShownPreview[] } {
+  const shown: ShownPreview[] = []
+  previewer = (p) => shown.push({ urls: [...p.urls], startPosition: p.startPosition })
+  return { shown }
+}
+
+export function resetImagePreview(): void {
+  previewer = vantPreviewer
+}
