@@ -27,12 +27,18 @@ export function handleAuthControl(
     case 'GET wechat/identity':
       return done(issueWeChatIdentity(state, now))
     case 'POST wechat/identity': {
-      newWeChatAccount(state, { nickName: text(body.nickName), phone: text(body.phone), avatarUrl: text(body.avatarUrl) })
+      newWeChatAccount(state, {
+        nickName: text(body.nickName),
+        phone: text(body.phone),
+        avatarUrl: text(body.avatarUrl),
+      })
       return done(issueWeChatIdentity(state, now))
     }
     case 'GET wechat/phone': {
       const sealed = sealWeChatPhone(state, query.get('openId') ?? undefined)
-      return sealed ? done(sealed) : { status: 404, body: { code: 0, msg: 'no such WeChat account', data: null } }
+      return sealed
+        ? done(sealed)
+        : { status: 404, body: { code: 0, msg: 'no such WeChat account', data: null } }
     }
     default:
       return null

@@ -48,7 +48,9 @@ export function addToCart(
   now: number,
 ): CartLine {
   const store = storeOf(state)
-  const same = store.lines.find((l) => l.userId === line.userId && l.shopId === line.shopId && l.skuId === line.skuId)
+  const same = store.lines.find(
+    (l) => l.userId === line.userId && l.shopId === line.shopId && l.skuId === line.skuId,
+  )
   if (same) {
     same.num += line.num
     return same

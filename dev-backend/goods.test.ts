@@ -15,7 +15,14 @@ describe('goods page endpoints', () => {
     const { body } = await b.api('/v1/goods/queryById?id=1001', { shopId: '1' })
     expect(body.code).toBe(1)
     const { goods } = body.data
-    expect(goods).toMatchObject({ goodsName: '烟台红富士苹果', price: 29.9, costPrice: 39.9, express: 3, goodsType: 1, evaluatesCount: 45 })
+    expect(goods).toMatchObject({
+      goodsName: '烟台红富士苹果',
+      price: 29.9,
+      costPrice: 39.9,
+      express: 3,
+      goodsType: 1,
+      evaluatesCount: 45,
+    })
     expect(goods.imgUrl.split(',')).toHaveLength(3)
     expect(decodeURIComponent(goods.description)).toContain('<img src="')
     expect(JSON.parse(goods.goodsParams)[0]).toEqual({ 产地: '浙江杭州' })
@@ -34,7 +41,12 @@ describe('goods page endpoints', () => {
     const groups = body.data.goodsSpecFormat
     expect(groups.map((g: any) => g.specName)).toEqual(['重量', '切法'])
     const first = `${groups[0].specValue[0].specValueId}:${groups[1].specValue[0].specValueId}`
-    expect(body.data.skus[0]).toMatchObject({ attrValueItems: first, skuName: '500g 整块', price: 29.8, stock: 50 })
+    expect(body.data.skus[0]).toMatchObject({
+      attrValueItems: first,
+      skuName: '500g 整块',
+      price: 29.8,
+      stock: 50,
+    })
     expect(body.data.skus.some((s: any) => s.stock === 0)).toBe(true)
   })
 
@@ -53,13 +65,21 @@ describe('signed-in goods actions', () => {
   it('collects and uncollects, and the goods page follows', async () => {
     const token = await b.login('13800000001')
     const before = (await b.api('/v1/goods/queryById?id=1002', { token })).body.data
-    expect((await b.api('/v1/goods/collection', { token, form: { goodsId: '1002', type: '1' } })).body.code).toBe(1)
+    expect(
+      (await b.api('/v1/goods/collection', { token, form: { goodsId: '1002', type: '1' } })).body.code,
+    ).toBe(1)
     const after = (await b.api('/v1/goods/queryById?id=1002', { token })).body.data
     expect(after.isCollection).toBe(1)
     expect(after.goods.collectsCount).toBe(before.goods.collectsCount + 1)
-    expect((await b.api('/v1/goods/collection', { token, form: { goodsId: '1002', type: '1' } })).body.code).not.toBe(1)
-    expect((await b.api('/v1/goods/collection', { token, form: { goodsId: '1002', type: '0' } })).body.code).toBe(1)
-    expect((await b.api('/v1/goods/collection', { form: { goodsId: '1002', type: '1' } })).body).toMatchObject({ code: 2 })
+    expect(
+      (await b.api('/v1/goods/collection', { token, form: { goodsId: '1002', type: '1' } })).body.code,
+    ).not.toBe(1)
+    expect(
+      (await b.api('/v1/goods/collection', { token, form: { goodsId: '1002', type: '0' } })).body.code,
+    ).toBe(1)
+    expect(
+      (await b.api('/v1/goods/collection', { form: { goodsId: '1002', type: '1' } })).body,
+    ).toMatchObject({ code: 2 })
   })
 
   it('adds to the cart over GET within the stock, uncached, and counts the pieces', async () => {
@@ -68,7 +88,9 @@ describe('signed-in goods actions', () => {
     const add = await b.api(`/v1/cart/addCart?skuId=${sku.id}&num=30`, { token })
     expect(add.body).toMatchObject({ code: 1, msg: '加入购物车成功' })
     expect(add.headers.get('cache-control')).toBe('no-store')
-    expect((await b.api(`/v1/cart/addCart?skuId=${sku.id}&num=6`, { token })).body).toMatchObject({ msg: '库存不足' })
+    expect((await b.api(`/v1/cart/addCart?skuId=${sku.id}&num=6`, { token })).body).toMatchObject({
+      msg: '库存不足',
+    })
     expect((await b.api(`/v1/cart/addCart?skuId=${sku.id}&num=0`, { token })).body.code).not.toBe(1)
     expect((await b.api('/v1/goods/queryById?id=1002', { token })).body.data.cartCount).toBe(30)
     expect((await b.api(`/v1/cart/addCart?skuId=${sku.id}&num=1`)).body.code).toBe(2)
@@ -82,7 +104,10 @@ describe('signed-in goods actions', () => {
   })
 
   it('answers the shop its SHOPID header names, and refuses an unknown one', async () => {
-    expect((await b.api('/v1/shop/detail', { shopId: '3' })).body.data.shop).toMatchObject({ id: 3, shopName: '萧山云仓' })
+    expect((await b.api('/v1/shop/detail', { shopId: '3' })).body.data.shop).toMatchObject({
+      id: 3,
+      shopName: '萧山云仓',
+    })
     expect((await b.api('/v1/shop/detail', { shopId: '42' })).body.code).not.toBe(1)
   })
 })

@@ -113,6 +113,22 @@ export interface SeedUser {
   balanceFen: number
 }
 
+/** a coupon a user holds; money in fen */
+export interface SeedUserCoupon {
+  id: number
+  userId: number
+  couponName: string
+  /** what the coupon takes off the order */
+  moneyFen: number
+  /** the least order money it applies to */
+  atLeastFen: number
+  /** "YYYY-MM-DD HH:MM:SS", local time */
+  endTime: string
+  detail: string
+  /** 1 unused, 2 used */
+  status: 1 | 2
+}
+
 export interface Seed {
   shops: SeedShop[]
   categories: SeedCategory[]
@@ -121,6 +137,7 @@ export interface Seed {
   banners: SeedBanner[]
   stations: SeedStation[]
   users: SeedUser[]
+  userCoupons: SeedUserCoupon[]
   serviceAgent: { account: string; password: string; nickname: string }
   /** time of day after which an express order ships the day after tomorrow */
   expressCutoffTime: string
@@ -350,6 +367,26 @@ export function createSeed(): Seed {
     user(3, '13800000003', '李站长', 3, { sex: 1, isPublish: true, stationId: 1, balanceFen: 128850 }),
   ]
 
+  const coupon = (id: number, userId: number, couponName: string, moneyFen: number, atLeastFen: number, endTime: string, status: 1 | 2 = 1): SeedUserCoupon => ({
+    id,
+    userId,
+    couponName,
+    moneyFen,
+    atLeastFen,
+    endTime,
+    detail: atLeastFen ? `订单满${atLeastFen / 100}元可用` : '无门槛使用',
+    status,
+  })
+  // the customer holds three usable coupons, one expired and one used; the leader one usable
+  const userCoupons: SeedUserCoupon[] = [
+    coupon(1, 1, '新人满减券', 500, 3000, '2099-12-31 23:59:59'),
+    coupon(2, 1, '鲜果大额券', 1500, 10000, '2099-12-31 23:59:59'),
+    coupon(3, 1, '无门槛券', 300, 0, '2099-12-31 23:59:59'),
+    coupon(4, 1, '过期券', 1000, 2000, '2020-01-01 00:00:00'),
+    coupon(5, 1, '已用券', 800, 1000, '2099-12-31 23:59:59', 2),
+    coupon(6, 2, '团长专享券', 1000, 5000, '2099-12-31 23:59:59'),
+  ]
+
   pic('catalogue/logo.png', '#00DC79', 'leaf', 200, 200)
 
   return {
@@ -360,6 +397,7 @@ export function createSeed(): Seed {
     banners,
     stations,
     users,
+    userCoupons,
     serviceAgent: { account: 'kefu', password: imPassword('kefu'), nickname: '岚禾客服' },
     expressCutoffTime: '16:00',
     pictures,

@@ -58,7 +58,13 @@ export function sendSmsCode(state: BackendState, mobile: string, purpose: string
 }
 
 /** checks a typed code; the right one is used up, a wrong one costs a try */
-export function useSmsCode(state: BackendState, mobile: string, purpose: string, captcha: string, now: number): SmsResult {
+export function useSmsCode(
+  state: BackendState,
+  mobile: string,
+  purpose: string,
+  captcha: string,
+  now: number,
+): SmsResult {
   const sent = outbox(state).byKey.get(keyOf(mobile, purpose))
   if (!captcha) return { ok: false, msg: '请输入验证码' }
   if (!sent || sent.used) return { ok: false, msg: '请先获取验证码' }

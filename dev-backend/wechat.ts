@@ -38,7 +38,10 @@ function seal(state: BackendState, kind: Sealed['kind'], openId: string) {
 }
 
 /** a new WeChat account becomes the phone's account; later identities are issued for it */
-export function newWeChatAccount(state: BackendState, init: Partial<Pick<WeChatAccount, 'nickName' | 'phone' | 'avatarUrl'>> = {}) {
+export function newWeChatAccount(
+  state: BackendState,
+  init: Partial<Pick<WeChatAccount, 'nickName' | 'phone' | 'avatarUrl'>> = {},
+) {
   const p = provider(state)
   const n = p.accounts.size + 1
   const account: WeChatAccount = {
@@ -71,7 +74,11 @@ export function sealWeChatPhone(state: BackendState, openId?: string) {
 }
 
 /** the account of an issued openId, when the unionId matches too */
-export function weChatAccountOf(state: BackendState, openId: string, unionId: string): WeChatAccount | undefined {
+export function weChatAccountOf(
+  state: BackendState,
+  openId: string,
+  unionId: string,
+): WeChatAccount | undefined {
   const account = provider(state).accounts.get(openId)
   return account && account.unionId === unionId ? account : undefined
 }
@@ -87,7 +94,12 @@ export function takeWeChatCode(state: BackendState, code: string, now: number): 
 }
 
 /** opens sealed data of one kind: the account it belongs to; every sealing opens once */
-export function openWeChatSealed(state: BackendState, kind: Sealed['kind'], encryptedData: string, iv: string) {
+export function openWeChatSealed(
+  state: BackendState,
+  kind: Sealed['kind'],
+  encryptedData: string,
+  iv: string,
+) {
   const p = provider(state)
   const sealed = p.sealed.get(encryptedData)
   if (!sealed || sealed.kind !== kind || sealed.iv !== iv) return undefined

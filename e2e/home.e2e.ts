@@ -18,7 +18,9 @@ describe('home and shop chooser', () => {
     await expect.poll(() => shopName(page)).toBe('西湖云仓')
     await expect.poll(() => advanceNames(page)).toContain('四川丑橘')
     await expect.poll(() => home(page).locator('.index-navs__item').count()).toBeGreaterThan(0)
-    await expect.poll(() => home(page).locator('.kx-index-goods-list').innerText()).toContain('烟台红富士苹果')
+    await expect
+      .poll(() => home(page).locator('.kx-index-goods-list').innerText())
+      .toContain('烟台红富士苹果')
 
     await home(page).locator('.index-header__shop').click()
     await expect.poll(() => routeOf(page)).toBe('pages/index/chose_city/chose_city')
@@ -36,10 +38,14 @@ describe('home and shop chooser', () => {
     await page.reload()
     await expect.poll(() => shopName(page)).toBe('萧山云仓')
     await expect.poll(() => advanceNames(page)).toEqual(['五常稻花香大米'])
-    await expect.poll(() => home(page).locator('.kx-index-goods-list').innerText()).toContain('烟台红富士苹果')
+    await expect
+      .poll(() => home(page).locator('.kx-index-goods-list').innerText())
+      .toContain('烟台红富士苹果')
     const stored = await page.evaluate(() => ({
       id: localStorage.getItem('SHOP_ID'),
-      recent: JSON.parse(localStorage.getItem('SEARCH_SHOPS_HISTORYS') ?? '[]').map((s: { shopName: string }) => s.shopName),
+      recent: JSON.parse(localStorage.getItem('SEARCH_SHOPS_HISTORYS') ?? '[]').map(
+        (s: { shopName: string }) => s.shopName,
+      ),
     }))
     expect(stored).toEqual({ id: '3', recent: ['萧山云仓', '西湖云仓'] })
 

@@ -54,6 +54,19 @@ function downloadIcon(): Buffer {
   return canvas.png()
 }
 
+/** the share sheet's round entry icons and the poster's pictures */
+function shareIcon(colour: string, inner: 'picture' | 'moments' | 'chat'): Buffer {
+  const canvas = new Raster(90, 90)
+  canvas.paint(circle(45, 45, 44), hex(colour))
+  if (inner === 'picture') canvas.paint(rect(24, 28, 42, 34, 6), WHITE)
+  if (inner === 'moments') canvas.paint(ring(45, 45, 22, 14), WHITE)
+  if (inner === 'chat') {
+    canvas.paint(circle(38, 42, 15), WHITE)
+    canvas.paint(circle(55, 52, 12), WHITE)
+  }
+  return canvas.png()
+}
+
 function png(body: Buffer): StaticFile {
   return { type: 'image/png', body }
 }
@@ -87,6 +100,17 @@ export function frontFiles(): Record<string, () => StaticFile> {
       return png(c.png())
     },
     'download.png': () => png(downloadIcon()),
+    'share01.png': () => png(shareIcon('#FFA940', 'picture')),
+    'share02.png': () => png(shareIcon('#07C160', 'chat')),
+    'share03.png': () => png(shareIcon('#2FB36B', 'moments')),
+    // the goods poster's background (622 × 1000, a card 558 wide at scale 1) and its corner picture
+    'share_bg.png': () => png(banner(622, 1000, '#31D98C', '#0E9F63').png()),
+    '1024.png': () => {
+      const c = new Raster(220, 220)
+      c.paint(rect(0, 0, 220, 220, 40), GREEN)
+      c.paint(circle(110, 110, 60), WHITE)
+      return png(c.png())
+    },
     'updateassets.wgt': () => ({
       type: 'application/octet-stream',
       body: storedZip([

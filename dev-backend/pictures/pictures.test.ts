@@ -31,6 +31,7 @@ describe('app icons', () => {
     'static/img/loading.png': [80, 80],
     'static/img/empty.png': [340, 210],
     'static/img/shai.png': [40, 40],
+    'packagestatic/static/img/wei.png': [120, 120],
   }
   const src = fileURLToPath(new URL('../../src/', import.meta.url))
 

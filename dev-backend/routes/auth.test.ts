@@ -28,7 +28,14 @@ const send = (mobile: string, event: string) => b.api('/v1/sms/aliSend', { form:
 async function weChatSignIn() {
   const { data: id } = await get('wechat/identity')
   const { body } = await b.api('/v1/user/thirdLogin', {
-    form: { platform: '1', clientId: '', openId: id.openId, unionId: id.unionId, nickname: id.nickName, avatar: '' },
+    form: {
+      platform: '1',
+      clientId: '',
+      openId: id.openId,
+      unionId: id.unionId,
+      nickname: id.nickName,
+      avatar: '',
+    },
   })
   return { id, body }
 }
@@ -42,7 +49,10 @@ const bindByCode = (token: string, mobile: string, captcha: string, password = '
 describe('SMS codes', () => {
   it('sends one code per mobile and purpose in 60 s, readable through the control API', async () => {
     expect((await send('13900001111', 'register')).body).toMatchObject({ code: 1 })
-    expect((await send('13900001111', 'register')).body).toMatchObject({ code: 0, msg: expect.stringContaining('频繁') })
+    expect((await send('13900001111', 'register')).body).toMatchObject({
+      code: 0,
+      msg: expect.stringContaining('频繁'),
+    })
     // another purpose or mobile is its own count
     expect((await send('13900001111', 'changePwd')).body.code).toBe(1)
     expect((await send('13900002222', 'register')).body.code).toBe(1)
@@ -73,16 +83,25 @@ describe('WeChat sign-in and mobile binding', () => {
 
   it('gives a user without a mobile a pending token that no other endpoint accepts', async () => {
     const { body } = await weChatSignIn()
-    expect(body).toMatchObject({ code: 1, data: { token: expect.any(String), user: { mobile: '' }, station: null } })
+    expect(body).toMatchObject({
+      code: 1,
+      data: { token: expect.any(String), user: { mobile: '' }, station: null },
+    })
     const pending = body.data.token
-    expect((await b.api('/v1/common/queryAutograph', { token: pending })).body).toMatchObject({ code: 2, msg: 'token过期' })
+    expect((await b.api('/v1/common/queryAutograph', { token: pending })).body).toMatchObject({
+      code: 2,
+      msg: 'token过期',
+    })
   })
 
   it('binds by code: the pending token becomes the login, and the mobile signs in by password later', async () => {
     const { body } = await weChatSignIn()
     const pending = body.data.token
     await send('13900003333', 'bindMobileLogin')
-    expect((await bindByCode(pending, '13900003333', '000000x')).body).toMatchObject({ code: 0, msg: '验证码错误' })
+    expect((await bindByCode(pending, '13900003333', '000000x')).body).toMatchObject({
+      code: 0,
+      msg: '验证码错误',
+    })
     const code = await lastCode('13900003333', 'bindMobileLogin')
     expect((await bindByCode(pending, '13900003333', code)).body).toMatchObject({ code: 1, msg: '绑定成功' })
     expect((await b.api('/v1/common/queryAutograph', { token: pending })).body.code).toBe(1)
@@ -109,15 +128,27 @@ describe('WeChat sign-in and mobile binding', () => {
     await send('13900005555', 'bindMobileLogin')
     const code = await lastCode('13900005555', 'bindMobileLogin')
     for (let i = 0; i < 5; i++) await bindByCode(pending, '13900005555', 'wrong')
-    expect((await bindByCode(pending, '13900005555', code)).body).toMatchObject({ code: 0, msg: expect.stringContaining('过多') })
+    expect((await bindByCode(pending, '13900005555', code)).body).toMatchObject({
+      code: 0,
+      msg: expect.stringContaining('过多'),
+    })
   })
 
   it('refuses a binding to a mobile another account holds, a bad password and a real login token', async () => {
     const pending = (await weChatSignIn()).body.data.token
-    expect((await bindByCode(pending, '13800000001', '123456')).body).toMatchObject({ code: 0, msg: expect.stringContaining('已绑定') })
-    expect((await bindByCode(pending, '13900006666', '123456', 'abc')).body).toMatchObject({ code: 0, msg: expect.stringContaining('密码') })
+    expect((await bindByCode(pending, '13800000001', '123456')).body).toMatchObject({
+      code: 0,
+      msg: expect.stringContaining('已绑定'),
+    })
+    expect((await bindByCode(pending, '13900006666', '123456', 'abc')).body).toMatchObject({
+      code: 0,
+      msg: expect.stringContaining('密码'),
+    })
     const login = await b.login('13800000001')
-    expect((await bindByCode(login, '13900006666', '123456')).body).toMatchObject({ code: 0, msg: expect.stringContaining('失效') })
+    expect((await bindByCode(login, '13900006666', '123456')).body).toMatchObject({
+      code: 0,
+      msg: expect.stringContaining('失效'),
+    })
   })
 
   it('binds the WeChat phone number only for the account that signed in', async () => {
@@ -126,8 +157,13 @@ describe('WeChat sign-in and mobile binding', () => {
     // a second WeChat account's number does not fit the first one's sign-in
     const other = (await b.control('wechat/identity', { nickName: '另一个' })).body.data
     const foreign = await get(`wechat/phone?openId=${other.openId}`)
-    expect((await b.api('/v1/user/bindMobile/simple', { form: foreign.data, token: pending })).body.code).toBe(0)
-    expect((await b.api('/v1/user/bindMobile/simple', { form: { iv: '', encryptedData: '' }, token: pending })).body.code).toBe(0)
+    expect(
+      (await b.api('/v1/user/bindMobile/simple', { form: foreign.data, token: pending })).body.code,
+    ).toBe(0)
+    expect(
+      (await b.api('/v1/user/bindMobile/simple', { form: { iv: '', encryptedData: '' }, token: pending }))
+        .body.code,
+    ).toBe(0)
     const own = await get(`wechat/phone?openId=${id.openId}`)
     const bound = await b.api('/v1/user/bindMobile/simple', { form: own.data, token: pending })
     expect(bound.body).toMatchObject({ code: 1, data: expect.stringMatching(/^1\d{10}$/) })

@@ -72,7 +72,11 @@ function weChatSignIn(ctx: ApiContext, account: WeChatAccount, nickname: string,
   const a = auth(state)
   let user = state.data.users.find((u) => u.id === a.links.get(account.openId))
   if (!user) {
-    user = createUser(state, { mobile: '', nickname: nickname || account.nickName, avatar: avatar || account.avatarUrl })
+    user = createUser(state, {
+      mobile: '',
+      nickname: nickname || account.nickName,
+      avatar: avatar || account.avatarUrl,
+    })
     a.links.set(account.openId, user.id)
   }
   if (user.mobile) return signInAnswer(ctx, user, startSession(state, user, ctx.now()), '登录成功')

@@ -36,7 +36,14 @@ function storeOf(state: BackendState): GoodsStore {
   return store
 }
 
-const COMMENTS = ['很新鲜，家里人都爱吃', '包装很好，没有磕碰', '比超市便宜，下次还买', '驿站取货很方便', '个头均匀，味道不错', '一般般吧']
+const COMMENTS = [
+  '很新鲜，家里人都爱吃',
+  '包装很好，没有磕碰',
+  '比超市便宜，下次还买',
+  '驿站取货很方便',
+  '个头均匀，味道不错',
+  '一般般吧',
+]
 
 // 1001 has three pages of evaluations, the others a few or none
 function seedEvaluations(seed: Seed): Map<number, Evaluation[]> {
@@ -88,7 +95,10 @@ function requestShop(ctx: ApiContext): SeedShop | undefined {
   return shops.find((s) => String(s.id) === named)
 }
 
-function goodsInShop(ctx: ApiContext, goodsId: number | null): { goods: SeedGoods; shop: SeedShop } | undefined {
+function goodsInShop(
+  ctx: ApiContext,
+  goodsId: number | null,
+): { goods: SeedGoods; shop: SeedShop } | undefined {
   const shop = requestShop(ctx)
   const goods = ctx.state.data.goods.find((g) => g.id === goodsId)
   return shop && goods && goods.shopIds.includes(shop.id) ? { goods, shop } : undefined
@@ -182,7 +192,10 @@ export function registerGoodsRoutes(router: ApiRouter): void {
       goodsName: goods.goodsName,
       goodsSpecFormat: goods.specGroups.map((group, g) => ({
         specName: group.name,
-        specValue: group.values.map((name, v) => ({ specValueId: specValueId(goods, g, v), specValueName: name })),
+        specValue: group.values.map((name, v) => ({
+          specValueId: specValueId(goods, g, v),
+          specValueName: name,
+        })),
       })),
       skus: goods.skus.map((sku) => ({
         id: sku.id,
@@ -238,7 +251,11 @@ export function registerGoodsRoutes(router: ApiRouter): void {
     if (!shop || !goods || !sku || !goods.shopIds.includes(shop.id)) return refuse('商品不存在')
     const inCart = addToCartCheck(ctx, user.id, shop.id, sku.id)
     if (inCart + num > sku.stock) return refuse('库存不足')
-    addToCart(ctx.state, { userId: user.id, shopId: shop.id, goodsId: goods.id, skuId: sku.id, num }, ctx.now())
+    addToCart(
+      ctx.state,
+      { userId: user.id, shopId: shop.id, goodsId: goods.id, skuId: sku.id, num },
+      ctx.now(),
+    )
     return ok(null, '加入购物车成功')
   })
 
@@ -252,14 +269,6 @@ export function registerGoodsRoutes(router: ApiRouter): void {
     if (sharers.has(user.id)) return refuse('已绑定过分享人')
     sharers.set(user.id, sharer.id)
     return ok(null, '绑定成功')
-  })
-
-  // the shop named by the SHOPID header; a shared link asks for its shop here before making it current
-  if ('handler' in router.find('GET', '/v1/shop/detail')) return
-  router.get('/v1/shop/detail', (ctx) => {
-    const shop = requestShop(ctx)
-    if (!shop) return refuse('云仓不存在')
-    return ok({ messageCount: 0, shop: { ...shop } })
   })
 }
 

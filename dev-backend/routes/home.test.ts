@@ -15,7 +15,11 @@ const get = async (path: string, shopId = '1', token?: string) => (await b.api(p
 describe('shops', () => {
   it('names the default shop, lists every shop and describes the shop of the header', async () => {
     expect((await get('/v1/shop/default', '')).data).toMatchObject({ id: 1, shopName: '西湖云仓' })
-    expect((await get('/v1/shop/list', '')).data.map((s: any) => s.shopName)).toEqual(['西湖云仓', '滨江云仓', '萧山云仓'])
+    expect((await get('/v1/shop/list', '')).data.map((s: any) => s.shopName)).toEqual([
+      '西湖云仓',
+      '滨江云仓',
+      '萧山云仓',
+    ])
     const detail = await get('/v1/shop/detail', '2')
     expect(detail.data).toMatchObject({ messageCount: 0, shop: { id: 2, shopName: '滨江云仓' } })
     expect(detail.data.shop.isDefault).toBeUndefined()
@@ -27,7 +31,12 @@ describe('shops', () => {
   })
 
   it.each(['', '42', '1 or 1=1'])('refuses the storefront of the shop header %j', async (shopId) => {
-    for (const path of ['/v1/shop/detail', '/v1/banner/queryBannerList', '/v1/theme/home', '/v1/category/categoryList']) {
+    for (const path of [
+      '/v1/shop/detail',
+      '/v1/banner/queryBannerList',
+      '/v1/theme/home',
+      '/v1/category/categoryList',
+    ]) {
       expect((await get(path, shopId)).code).not.toBe(1)
     }
   })
@@ -45,13 +54,26 @@ describe('storefront', () => {
 
     const advance = (await get('/v1/goods/queryHomeAdvanceGoods')).data
     expect(advance.every((g: any) => g.goodsType === 2)).toBe(true)
-    expect(advance[0]).toMatchObject({ id: 1003, goodsName: '赣南脐橙', price: 26.8, costPrice: 35.8, stock: 350 })
+    expect(advance[0]).toMatchObject({
+      id: 1003,
+      goodsName: '赣南脐橙',
+      price: 26.8,
+      costPrice: 35.8,
+      stock: 350,
+    })
     expect((await get('/v1/goods/queryHomeAdvanceGoods', '3')).data.map((g: any) => g.id)).toEqual([1010])
 
     const west = (await get('/v1/theme/home')).data
     expect(west.themeList).toHaveLength(4)
-    expect(west.themeList[0]).toEqual({ id: 1, themeName: '鲜果季', picture: expect.any(String), detailPicture: expect.any(String) })
-    expect((await get('/v1/theme/home', '2')).data.themeList.map((t: any) => t.themeName)).toEqual(['滨江特惠'])
+    expect(west.themeList[0]).toEqual({
+      id: 1,
+      themeName: '鲜果季',
+      picture: expect.any(String),
+      detailPicture: expect.any(String),
+    })
+    expect((await get('/v1/theme/home', '2')).data.themeList.map((t: any) => t.themeName)).toEqual([
+      '滨江特惠',
+    ])
   })
 })
 
@@ -84,7 +106,9 @@ describe('recommended goods', () => {
 
 describe('theme goods', () => {
   const prices = async (type: number) =>
-    (await get(`/v1/goods/themeGoodsList?pageNo=1&pageSize=20&themeId=1&type=${type}`)).data.records.map((g: any) => g.price)
+    (await get(`/v1/goods/themeGoodsList?pageNo=1&pageSize=20&themeId=1&type=${type}`)).data.records.map(
+      (g: any) => g.price,
+    )
 
   it('sorts a theme by price both ways and by sales', async () => {
     expect(await prices(2)).toEqual([15.9, 26.8, 29.9])
@@ -97,6 +121,8 @@ describe('theme goods', () => {
     const one = (await get('/v1/goods/themeGoodsList?pageNo=2&pageSize=2&themeId=1&type=1')).data
     expect(one).toMatchObject({ pages: 2, current: 2 })
     expect(one.records).toHaveLength(1)
-    expect((await get('/v1/goods/themeGoodsList?pageNo=1&pageSize=20&themeId=5&type=1', '1')).code).not.toBe(1)
+    expect((await get('/v1/goods/themeGoodsList?pageNo=1&pageSize=20&themeId=5&type=1', '1')).code).not.toBe(
+      1,
+    )
   })
 })

@@ -45,11 +45,22 @@ export function goodsCard(goods: SeedGoods): Record<string, unknown> {
 }
 
 function themeRecord(theme: SeedTheme): Record<string, unknown> {
-  return { id: theme.id, themeName: theme.themeName, picture: theme.picture, detailPicture: theme.detailPicture }
+  return {
+    id: theme.id,
+    themeName: theme.themeName,
+    picture: theme.picture,
+    detailPicture: theme.detailPicture,
+  }
 }
 
 function categoryRecord(c: SeedCategory): Record<string, unknown> {
-  return { id: c.id, parentId: c.parentId, categoryName: c.categoryName, categoryPic: c.categoryPic, sort: c.sort }
+  return {
+    id: c.id,
+    parentId: c.parentId,
+    categoryName: c.categoryName,
+    categoryPic: c.categoryPic,
+    sort: c.sort,
+  }
 }
 
 function firstLevel(ctx: ApiContext): SeedCategory[] {
@@ -71,7 +82,8 @@ function topCategoryOf(ctx: ApiContext, goods: SeedGoods): number | undefined {
   return c.parentId === 0 ? c.id : c.parentId
 }
 
-type RecommendedEntry = { showType: 1; content: Record<string, unknown> } | { showType: 2; content: Record<string, unknown> }
+type RecommendedEntry =
+  { showType: 1; content: Record<string, unknown> } | { showType: 2; content: Record<string, unknown> }
 
 /** goods of the category, recommended ones first, with the shop's themes between them */
 function recommendedSequence(ctx: ApiContext, shop: SeedShop, categoryId: number): RecommendedEntry[] {
@@ -90,7 +102,13 @@ function recommendedSequence(ctx: ApiContext, shop: SeedShop, categoryId: number
 
 function paged<T>(all: T[], pageNo: number, pageSize: number) {
   const pages = Math.ceil(all.length / pageSize)
-  return { records: all.slice((pageNo - 1) * pageSize, pageNo * pageSize), pages, total: all.length, current: pageNo, size: pageSize }
+  return {
+    records: all.slice((pageNo - 1) * pageSize, pageNo * pageSize),
+    pages,
+    total: all.length,
+    current: pageNo,
+    size: pageSize,
+  }
 }
 
 /** the theme list's sort codes: 1 overall, 2 price up, 3 price down, 4 sales */
@@ -131,7 +149,11 @@ export function registerHomeRoutes(router: ApiRouter): void {
   router.get('/v1/goods/queryHomeAdvanceGoods', (ctx) => {
     const shop = headerShop(ctx)
     if (!shop) return refuse(NO_SHOP)
-    return ok(goodsOfShop(ctx, shop).filter((g) => g.goodsType === 2).map(goodsCard))
+    return ok(
+      goodsOfShop(ctx, shop)
+        .filter((g) => g.goodsType === 2)
+        .map(goodsCard),
+    )
   })
 
   router.get('/v1/theme/home', (ctx) => {
@@ -158,7 +180,13 @@ export function registerHomeRoutes(router: ApiRouter): void {
     const records = all.slice(cursor, cursor + pageSize)
     const goodsIndex = cursor + records.length
     return ok({
-      result: { records, pages: Math.ceil(all.length / pageSize), total: all.length, current: pageNo, size: pageSize },
+      result: {
+        records,
+        pages: Math.ceil(all.length / pageSize),
+        total: all.length,
+        current: pageNo,
+        size: pageSize,
+      },
       goodsIndex,
     })
   })

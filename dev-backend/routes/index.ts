@@ -1,4 +1,5 @@
 import type { RouteGroup } from '../router'
+import { registerAccountRoutes } from './account'
 import { registerCatalogueRoutes } from './catalogue'
 import { registerAddressRoutes } from './address'
 import { registerAuthRoutes } from './auth'
@@ -7,10 +8,11 @@ import { registerCommonRoutes } from './common'
 import { registerConfigRoutes } from './config'
 import { registerGoodsRoutes } from './goods'
 import { registerHomeRoutes } from './home'
+import { registerOrderRoutes } from './order'
 import { registerShopRoutes } from './shop'
 import { registerStationRoutes } from './station'
 import { registerStationTimeRoutes } from './station-times'
 import { registerUserRoutes } from './user'
 
 /** Every endpoint group of the fake back end; a new group is one file and one line here. */
-export const ROUTE_GROUPS: RouteGroup[] = [registerConfigRoutes, registerCommonRoutes, registerUserRoutes, registerShopRoutes, registerHomeRoutes, registerGoodsRoutes, registerCatalogueRoutes, registerStationTimeRoutes, registerAuthRoutes, registerCartRoutes, registerAddressRoutes, registerStationRoutes]
+export const ROUTE_GROUPS: RouteGroup[] = [registerConfigRoutes, registerCommonRoutes, registerUserRoutes, registerShopRoutes, registerHomeRoutes, registerGoodsRoutes, registerCatalogueRoutes, registerStationTimeRoutes, registerAuthRoutes, registerAccountRoutes, registerCartRoutes, registerAddressRoutes, registerStationRoutes, registerOrderRoutes]

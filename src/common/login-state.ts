@@ -27,7 +27,8 @@ export interface SignInAnswer {
 export function asSignInAnswer(data: unknown): SignInAnswer | null {
   if (!data || typeof data !== 'object') return null
   const { token, user, station } = data as Record<string, unknown>
-  if (typeof token !== 'string' || token === '' || !user || typeof user !== 'object' || Array.isArray(user)) return null
+  if (typeof token !== 'string' || token === '' || !user || typeof user !== 'object' || Array.isArray(user))
+    return null
   return {
     token,
     user: user as UserInfo,
@@ -63,7 +64,9 @@ export function storeLoginState(): boolean {
   let stored = false
   if (user) {
     const secret = typeof user.huanxinPassword === 'string' ? user.huanxinPassword : ''
-    const written = secret ? protectedStore.set(IM_PASSWORD_KEY, secret) : protectedStore.remove(IM_PASSWORD_KEY)
+    const written = secret
+      ? protectedStore.set(IM_PASSWORD_KEY, secret)
+      : protectedStore.remove(IM_PASSWORD_KEY)
     void Promise.resolve(written).catch(() => log('login-state', 'IM password not stored'))
     const tokenOk = setStorageSync(STORAGE_KEYS.USER_TOKEN, token)
     const userOk = setStorageSync(STORAGE_KEYS.USER_INFO, storableUser(user))

@@ -84,7 +84,12 @@ export function shareWebPage(
   const { success, fail, ...page } = share
   driver.shareWebPage(page).then(
     (res) => success?.(res),
-    (err: unknown) => fail?.(err && typeof err === 'object' && 'errMsg' in err ? (err as ShareResult) : failure('shareWebPage', err)),
+    (err: unknown) =>
+      fail?.(
+        err && typeof err === 'object' && 'errMsg' in err
+          ? (err as ShareResult)
+          : failure('shareWebPage', err),
+      ),
   )
 }
 
@@ -97,7 +102,9 @@ export function saveImageToPhotosAlbum(options: {
   driver.saveImage(String(options?.filePath ?? '')).then(
     (res) => options.success?.(res),
     (err: unknown) =>
-      options.fail?.(err && typeof err === 'object' && 'errMsg' in err ? (err as ShareResult) : failure('saveImage', err)),
+      options.fail?.(
+        err && typeof err === 'object' && 'errMsg' in err ? (err as ShareResult) : failure('saveImage', err),
+      ),
   )
 }
 

@@ -65,7 +65,13 @@ function getJson(url: string): Promise<Record<string, unknown>> {
       method: 'GET',
       success: (res) => {
         const body = res.data as { code?: unknown; data?: unknown } | undefined
-        if (res.statusCode === 200 && body && Number(body.code) === 1 && body.data && typeof body.data === 'object') {
+        if (
+          res.statusCode === 200 &&
+          body &&
+          Number(body.code) === 1 &&
+          body.data &&
+          typeof body.data === 'object'
+        ) {
           resolve(body.data as Record<string, unknown>)
         } else reject(new Error('the WeChat provider refused'))
       },
@@ -112,7 +118,10 @@ function showConsentSheet(req: ConsentRequest): Promise<boolean> {
       })
       return b
     }
-    row.append(button('拒绝', false, 'background:#f2f2f2;color:#07c160;'), button('允许', true, 'background:#07c160;color:#fff;'))
+    row.append(
+      button('拒绝', false, 'background:#f2f2f2;color:#07c160;'),
+      button('允许', true, 'background:#07c160;color:#fff;'),
+    )
     sheet.append(head, scope, row)
     mask.append(sheet)
     host.append(mask)
@@ -143,10 +152,13 @@ export const simulatedWeChatProvider: WeChatProvider = {
 let provider: WeChatProvider = simulatedWeChatProvider
 // the account of the last sign-in; the user-info query and the phone button answer for it
 let signedIn: WeChatIssue | null = null
+// issued for the user-info button and not yet used by a sign-in: its code is still fresh
+let unused: WeChatIssue | null = null
 
 export function setWeChatProvider(next: WeChatProvider | null): void {
   provider = next ?? simulatedWeChatProvider
   signedIn = null
+  unused = null
 }
 
 export interface WeChatFailure {
@@ -157,15 +169,18 @@ export interface WeChatFailure {
  * Signs in with WeChat and yields the one-time code. `silent` skips the consent (the user has just agreed on
  * the user-info button). Rejects with an `errMsg` when the user refuses or the provider fails.
  */
-export async function weChatLogin(opts: { silent?: boolean } = {}): Promise<{ errMsg: string; code: string }> {
+export async function weChatLogin(
+  opts: { silent?: boolean } = {},
+): Promise<{ errMsg: string; code: string }> {
   if (!opts.silent && !(await provider.consent({ scope: '使用你的微信账号登录' }))) {
     throw { errMsg: 'login:fail cancel' } satisfies WeChatFailure
   }
   try {
-    signedIn = await provider.issue()
+    signedIn = (opts.silent && unused) || (await provider.issue())
   } catch {
     throw { errMsg: 'login:fail' } satisfies WeChatFailure
   }
+  unused = null
   return { errMsg: 'login:ok', code: signedIn.code }
 }
 
@@ -178,18 +193,20 @@ export async function getWeChatUserInfo(): Promise<WeChatUserInfoAnswer> {
 
 /** the user-info button: asks to share nickname and avatar */
 export async function getWeChatUserProfile(): Promise<WeChatProfileAnswer> {
-  if (!(await provider.consent({ scope: '获取你的昵称、头像' }))) return { errMsg: 'getUserInfo:fail auth deny' }
+  if (!(await provider.consent({ scope: '获取你的昵称、头像' })))
+    return { errMsg: 'getUserInfo:fail auth deny' }
   try {
-    signedIn = await provider.issue()
+    unused = await provider.issue()
   } catch {
     return { errMsg: 'getUserInfo:fail' }
   }
-  return { errMsg: 'getUserInfo:ok', userInfo: { nickName: signedIn.nickName, avatarUrl: signedIn.avatarUrl } }
+  return { errMsg: 'getUserInfo:ok', userInfo: { nickName: unused.nickName, avatarUrl: unused.avatarUrl } }
 }
 
 /** the phone-number button: asks to hand over the phone number of the WeChat account */
 export async function getWeChatPhoneNumber(): Promise<WeChatPhoneAnswer> {
-  if (!(await provider.consent({ scope: '获取你的微信绑定手机号' }))) return { errMsg: 'getPhoneNumber:fail user deny' }
+  if (!(await provider.consent({ scope: '获取你的微信绑定手机号' })))
+    return { errMsg: 'getPhoneNumber:fail user deny' }
   try {
     if (!signedIn) signedIn = await provider.issue()
     const sealed = await provider.phone(signedIn.openId)
@@ -212,7 +229,9 @@ export interface FakeWeChat {
 }
 
 /** Test double: answers the consent at once and hands out a made-up identity. */
-export function useFakeWeChat(init: Partial<Pick<FakeWeChat, 'allow' | 'fail'>> & { identity?: Partial<WeChatIssue> } = {}): FakeWeChat {
+export function useFakeWeChat(
+  init: Partial<Pick<FakeWeChat, 'allow' | 'fail'>> & { identity?: Partial<WeChatIssue> } = {},
+): FakeWeChat {
   let n = 0
   const fake: FakeWeChat = {
     asked: [],

@@ -8,7 +8,11 @@ import { sanitizeHtml } from './sanitize'
 describe('rich text', () => {
   it.each([
     ['a script', '<p>好</p><script>alert(1)</script>', '<p>好</p>'],
-    ['an event handler', '<img src="https://x.test/a.png" onerror="alert(1)">', '<img src="https://x.test/a.png">'],
+    [
+      'an event handler',
+      '<img src="https://x.test/a.png" onerror="alert(1)">',
+      '<img src="https://x.test/a.png">',
+    ],
     ['a frame', '<iframe src="https://x.test"></iframe><b>b</b>', '<b>b</b>'],
     ['a form', '<form action="https://x.test"><input name="p"></form>t', 't'],
   ])('drops %s', (_name, html, expected) => {
@@ -32,7 +36,9 @@ describe('rich text', () => {
 
   it('opens a tapped http(s) link outside the app and nothing for a stripped one', async () => {
     const { system } = currentDoubles()
-    const w = mount(RichText, { props: { html: '<p><a href="https://example.com/x">go</a><a href="javascript:void(0)">bad</a></p>' } })
+    const w = mount(RichText, {
+      props: { html: '<p><a href="https://example.com/x">go</a><a href="javascript:void(0)">bad</a></p>' },
+    })
     const [good, bad] = w.findAll('a')
     await good!.trigger('click')
     await bad!.trigger('click')

@@ -1,9 +1,10 @@
 // Shared by the sign-in page tests: the sign-in pages are real, every other page is a stub that shows its name,
 // so a test opens a form above a caller page and watches the screen, the wire, the stores and the stack.
-import { defineComponent, h, type Component } from 'vue'
 import { vi } from 'vitest'
 import { navigateTo } from '@/platform/screen'
 import { mountPage, type AppHarness } from '@/platform/testing'
+
+export { stubPages } from './sign-test-pages'
 
 export const HOME = 'pages/tab/index/index'
 export const CALLER = 'pages/index/goods_detail/goods_detail'
@@ -11,24 +12,11 @@ export const LOGIN = 'packagestatic/pages/my/login/login'
 export const BIND = 'pages/index/bind_phone/index'
 export const WECHAT = 'pages/index/wechat_login/index'
 
-const REAL: Record<string, () => Promise<{ default: Component }>> = {
-  [LOGIN]: () => import('@/packagestatic/pages/my/login/login.vue'),
-  [BIND]: () => import('@/pages/index/bind_phone/index.vue'),
-  [WECHAT]: () => import('@/pages/index/wechat_login/index.vue'),
-}
-
-export function stubPages(real: typeof import('@/page-table')): typeof import('@/page-table') {
-  return {
-    ...real,
-    loadPageComponent: async (path: string): Promise<Component> =>
-      REAL[path]
-        ? (await REAL[path]()).default
-        : defineComponent({ name: 'StubPage', setup: () => () => h('div', { class: 'stub-page' }, 'page ' + path) }),
-  }
-}
-
 /** the home tab, a caller above it and the form above that, on fake timers */
-export async function openForm(page: string, options: Parameters<typeof mountPage>[1] = {}): Promise<AppHarness> {
+export async function openForm(
+  page: string,
+  options: Parameters<typeof mountPage>[1] = {},
+): Promise<AppHarness> {
   vi.useFakeTimers()
   const app = await mountPage('/' + CALLER, { ...options, below: '/' + HOME })
   navigateTo({ url: '/' + page })

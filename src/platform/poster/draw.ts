@@ -81,7 +81,9 @@ export async function drawPosterInBrowser(options: DrawPosterOptions): Promise<s
   options.onSize?.({ ...size })
   const items = options.items({ ...size })
 
-  const pictures = await Promise.all(items.map((item) => (item.type === 'image' ? loadImage(item.url) : null)))
+  const pictures = await Promise.all(
+    items.map((item) => (item.type === 'image' ? loadImage(item.url) : null)),
+  )
   const canvas = canvasFor(options.canvasId, size)
   const ctx = canvas.getContext('2d')
   if (!ctx) throw new Error('no 2d canvas')
@@ -119,7 +121,13 @@ export async function drawPosterInBrowser(options: DrawPosterOptions): Promise<s
       case 'image': {
         if (item.circle) {
           ctx.beginPath()
-          ctx.arc(item.x + item.width / 2, item.y + item.height / 2, Math.min(item.width, item.height) / 2, 0, Math.PI * 2)
+          ctx.arc(
+            item.x + item.width / 2,
+            item.y + item.height / 2,
+            Math.min(item.width, item.height) / 2,
+            0,
+            Math.PI * 2,
+          )
           ctx.clip()
         } else if (item.radius) {
           roundedRect(ctx, item.x, item.y, item.width, item.height, item.radius)

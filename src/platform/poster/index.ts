@@ -5,7 +5,16 @@ import type { DrawPosterOptions, PlacedText, PosterItem, PosterSize } from './ty
 // (show it with `localFileUrl`, save it with `saveImageToPhotosAlbum`). The service shows a loading indicator
 // while it works; the caller hides it (`hideLoading`) when the promise settles, whichever way.
 
-export type { DrawPosterOptions, PlacedText, PosterImage, PosterItem, PosterQrCode, PosterRect, PosterSize, PosterText } from './types'
+export type {
+  DrawPosterOptions,
+  PlacedText,
+  PosterImage,
+  PosterItem,
+  PosterQrCode,
+  PosterRect,
+  PosterSize,
+  PosterText,
+} from './types'
 
 type Drawer = (options: DrawPosterOptions) => Promise<string>
 
@@ -62,7 +71,9 @@ export function useFakePoster(size: PosterSize = { width: 600, height: 1000 }): 
     options.onSize?.({ ...size })
     const items = options.items({ ...size })
     const texts: PlacedText[] = items.flatMap((i) =>
-      i.type === 'text' ? [{ id: i.id, text: i.text, x: i.x, y: i.y, width: (i.text.length * i.fontSize) / 2 }] : [],
+      i.type === 'text'
+        ? [{ id: i.id, text: i.text, x: i.x, y: i.y, width: (i.text.length * i.fontSize) / 2 }]
+        : [],
     )
     for (const item of items) {
       if (item.type !== 'text' || !item.reposition) continue

@@ -1,4 +1,3 @@
-import { flushPromises } from '@vue/test-utils'
 import { nextTick, type App as VueApp } from 'vue'
 import { getCurrentPages, pressBack, type PageRecord } from '@/platform/screen'
 import { resetScreen, screen, whenPagesLoaded } from '@/platform/screen/stack'
@@ -40,6 +39,12 @@ export interface AppHarness extends PlatformDoubles {
 }
 
 let mounted: AppHarness | null = null
+
+// taken when the harness loads, before a test fakes the timers, so settling never waits on fake time
+const realSetImmediate = globalThis.setImmediate
+const realSetTimeout = globalThis.setTimeout
+const flushPromises = () =>
+  new Promise<void>((resolve) => (realSetImmediate ? realSetImmediate(resolve) : realSetTimeout(resolve, 0)))
 
 export async function settle() {
   for (let i = 0; i < 5; i++) {

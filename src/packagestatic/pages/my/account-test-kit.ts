@@ -2,7 +2,8 @@
 // shows its name, so a test sees exactly what the account page does to the stack, the wire and the store.
 import { defineComponent, h, type Component } from 'vue'
 import { vi } from 'vitest'
-import { mountPage, type AppHarness } from '@/platform/testing'
+// only types at the top: the page-table mock imports this file while the harness is still loading
+import type { AppHarness } from '@/platform/testing'
 
 export const HOME = 'pages/tab/index/index'
 export const SETTING = 'packagestatic/pages/my/setting/setting'
@@ -30,13 +31,17 @@ export async function openAbove(
   options: { storage?: Record<string, unknown>; secrets?: Record<string, string> } = {},
 ): Promise<AppHarness> {
   useFakeClock()
+  const { mountPage } = await import('@/platform/testing')
   return mountPage('/' + url, { below: '/' + below, ...options })
 }
 
-/** types into the input named `name` of the top page */
-export async function fill(app: AppHarness, name: string, value: string) {
-  const input = app.frame()!.querySelector<HTMLInputElement>(`input[name="${name}"]`)
-  if (!input) throw new Error(`no input ${name}`)
+/** types into the input of the top page named `field` (or matched by it as a selector) */
+export async function fill(app: AppHarness, field: string, value: string) {
+  const frame = app.frame()!
+  const input =
+    frame.querySelector<HTMLInputElement>(`input[name="${field}"]`) ??
+    (/^[.#[]/.test(field) ? frame.querySelector<HTMLInputElement>(field) : null)
+  if (!input) throw new Error(`no input ${field}`)
   input.value = value
   input.dispatchEvent(new Event('input'))
   await app.settle()

@@ -3,7 +3,15 @@ import { on } from '@/platform/events'
 import { globalData } from '@/common/globals'
 import { mountPage, type AppHarness } from '@/platform/testing'
 import { tap } from '../popup-test-kit'
-import { buySettlement, choiceKey, expressOf, matchSku, stepQuantity, type SkuRecord, type SpecGroup } from './sku'
+import {
+  buySettlement,
+  choiceKey,
+  expressOf,
+  matchSku,
+  stepQuantity,
+  type SkuRecord,
+  type SpecGroup,
+} from './sku'
 
 vi.mock('@/page-table', async (importOriginal) =>
   (await import('../popup-test-kit')).stubPages(await importOriginal<typeof import('@/page-table')>()),
@@ -14,8 +22,20 @@ const GOODS = 'pages/index/goods_detail/goods_detail'
 const SKU = 'pages/global_pop/sku/index'
 
 const twoGroups: SpecGroup[] = [
-  { specName: '重量', specValue: [{ specValueId: 11, specValueName: '500g' }, { specValueId: 12, specValueName: '1000g' }] },
-  { specName: '切法', specValue: [{ specValueId: 21, specValueName: '整块' }, { specValueId: 22, specValueName: '切片' }] },
+  {
+    specName: '重量',
+    specValue: [
+      { specValueId: 11, specValueName: '500g' },
+      { specValueId: 12, specValueName: '1000g' },
+    ],
+  },
+  {
+    specName: '切法',
+    specValue: [
+      { specValueId: 21, specValueName: '整块' },
+      { specValueId: 22, specValueName: '切片' },
+    ],
+  },
 ]
 const sku = (id: number, attr: string, stock: number, extra: Partial<SkuRecord> = {}): SkuRecord => ({
   id,
@@ -70,7 +90,17 @@ describe('SKU matching and quantity', () => {
     expect(buySettlement(sku(5, '11:21', 8, { picture: 'a/b.png' }), 2, '黑猪五花肉', 1)).toEqual({
       type: 'buy',
       goods: [
-        { picture: 'a/b.png', num: 2, skuId: 5, stock: 8, goodsId: 7, goodsName: '黑猪五花肉', price: 29.8, skuName: 'sku 5', express: 1 },
+        {
+          picture: 'a/b.png',
+          num: 2,
+          skuId: 5,
+          stock: 8,
+          goodsId: 7,
+          goodsName: '黑猪五花肉',
+          price: 29.8,
+          skuName: 'sku 5',
+          express: 1,
+        },
       ],
     })
   })
@@ -91,7 +121,9 @@ function skuAnswer(data: Record<string, unknown> = {}) {
   }
 }
 
-async function openSku(options: { signedIn?: boolean; answer?: Record<string, unknown> } = {}): Promise<AppHarness> {
+async function openSku(
+  options: { signedIn?: boolean; answer?: Record<string, unknown> } = {},
+): Promise<AppHarness> {
   vi.useFakeTimers()
   const app = await mountPage('/' + GOODS + '?id=7', {
     below: '/' + HOME,
@@ -115,7 +147,11 @@ describe('SKU pop-up', () => {
     expect(header).toContain('￥29.8')
     expect(header).toContain('库存：8')
     expect(header).toContain('已选：sku 1')
-    expect(chips(app).filter((c) => c.classList.contains('active')).map((c) => c.textContent!.trim())).toEqual(['500g', '整块'])
+    expect(
+      chips(app)
+        .filter((c) => c.classList.contains('active'))
+        .map((c) => c.textContent!.trim()),
+    ).toEqual(['500g', '整块'])
   })
 
   it('keeps the quantity when a SKU with less stock is chosen and refuses it at both buttons', async () => {
@@ -194,20 +230,28 @@ describe('SKU pop-up', () => {
   })
 
   it.each([
-    ['ordinary goods', 1, '/pages/index/confirm_order/confirm_order', 'pages/index/confirm_order/confirm_order', {}],
-    ['ordinary goods given as text', '1', '', 'pages/index/confirm_order/confirm_order', {}],
-    ['advance-sale goods', 2, '', 'pages/index/confirm_order/confirm_order', { goodstype: '2' }],
-    ['goods without a type', undefined, '', 'pages/index/confirm_order/confirm_order', { goodstype: '2' }],
-  ])('buys %s: stores the record, then confirmation replaces the pop-up', async (_n, goodsType, _u, route, options) => {
+    ['ordinary goods', 1, {}],
+    ['ordinary goods given as text', '1', {}],
+    ['advance-sale goods', 2, { goodstype: '2' }],
+    ['goods without a type', undefined, { goodstype: '2' }],
+  ])('buys %s: stores the record, then confirmation replaces the pop-up', async (_n, goodsType, options) => {
     const app = await openSku({ answer: skuAnswer({ goodsType, express: undefined }) })
     const buttons = [...app.frame()!.querySelectorAll('.btn')].map((b) => b.textContent!.trim())
     expect(buttons).toEqual(Number(goodsType) === 1 ? ['加入购物车', '立即购买'] : ['立即购买'])
     await tap(app, '.btn.buy')
-    expect(app.stack()).toEqual([HOME, GOODS, route])
+    expect(app.stack()).toEqual([HOME, GOODS, 'pages/index/confirm_order/confirm_order'])
     expect(app.top()!.options).toEqual(options)
     expect(app.storage.dump().SETTLEMENT_DATA).toEqual({
       type: 'buy',
-      goods: [expect.objectContaining({ skuId: 1, num: 1, goodsName: '黑猪五花肉', express: 1, picture: 'goods/1.png' })],
+      goods: [
+        expect.objectContaining({
+          skuId: 1,
+          num: 1,
+          goodsName: '黑猪五花肉',
+          express: 1,
+          picture: 'goods/1.png',
+        }),
+      ],
     })
     await app.back()
     expect(app.stack()).toEqual([HOME, GOODS])
@@ -220,6 +264,8 @@ describe('SKU pop-up', () => {
     expect(app.stack()).toEqual([HOME, GOODS, SKU, 'packagestatic/pages/my/login/login'])
     await app.back()
     await tap(app, '.btn.buy')
+    await app.back()
+    expect(app.stack()).toEqual([HOME, GOODS, SKU])
     expect(app.backend.requestsTo('/v1/cart/addCart')).toHaveLength(0)
     expect(app.storage.dump().SETTLEMENT_DATA).toBeUndefined()
     expect(app.frame()!.querySelector('.sku-header')!.textContent).toContain('已选：sku 2')

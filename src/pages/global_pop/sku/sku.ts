@@ -61,7 +61,11 @@ export function choiceKey(groups: SpecGroup[], indexes: number[]): string | null
 }
 
 /** the first SKU whose value ids are exactly the choice, in the same order */
-export function matchSku(groups: SpecGroup[], skus: SkuRecord[] | undefined, indexes: number[]): SkuRecord | null {
+export function matchSku(
+  groups: SpecGroup[],
+  skus: SkuRecord[] | undefined,
+  indexes: number[],
+): SkuRecord | null {
   const key = choiceKey(groups, indexes)
   if (key === null || !Array.isArray(skus)) return null
   return skus.find((s) => s && s.attrValueItems !== undefined && String(s.attrValueItems) === key) ?? null
@@ -83,7 +87,8 @@ export function isOrdinaryGoods(goodsType: unknown): boolean {
 
 /** a missing, 0 or empty express code counts as 1 (station pick-up); others pass on as they came */
 export function expressOf(express: unknown): string | number {
-  if (express === undefined || express === null || express === '' || express === 0 || express === '0') return 1
+  if (express === undefined || express === null || express === '' || express === 0 || express === '0')
+    return 1
   return express as string | number
 }
 
@@ -92,7 +97,12 @@ export function exceedsStock(num: number, sku: SkuRecord): boolean {
 }
 
 /** the single purchase handed to order confirmation */
-export function buySettlement(sku: SkuRecord, num: number, goodsName: string, express: string | number): SettlementRecord {
+export function buySettlement(
+  sku: SkuRecord,
+  num: number,
+  goodsName: string,
+  express: string | number,
+): SettlementRecord {
   return {
     type: 'buy',
     goods: [

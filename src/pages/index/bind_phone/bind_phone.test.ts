@@ -5,16 +5,34 @@ import { useFakeWeChat } from '@/platform/wechat'
 import { STORAGE_KEYS } from '@/common/constants'
 import { globalData } from '@/common/globals'
 import { IM_PASSWORD_KEY } from '@/common/login-state'
-import { BIND, CALLER, HOME, isLoading, openForm, tap, textOf, type } from '@/components/sms-code/sign-test-kit'
+import {
+  BIND,
+  CALLER,
+  HOME,
+  isLoading,
+  openForm,
+  tap,
+  textOf,
+  type,
+} from '@/components/sms-code/sign-test-kit'
 
 vi.mock('@/page-table', async (importOriginal) =>
-  (await import('@/components/sms-code/sign-test-kit')).stubPages(await importOriginal<typeof import('@/page-table')>()),
+  (await import('@/components/sms-code/sign-test-pages')).stubPages(
+    await importOriginal<typeof import('@/page-table')>(),
+  ),
 )
 
 const PENDING = 'pending-token'
 const pendingAnswer = (user: Record<string, unknown> = {}, station: unknown = null) => ({
   token: PENDING,
-  user: { id: 9, mobile: '', userType: 1, huanxinAccount: 'lh_user_9', huanxinPassword: 'im-secret', ...user },
+  user: {
+    id: 9,
+    mobile: '',
+    userType: 1,
+    huanxinAccount: 'lh_user_9',
+    huanxinPassword: 'im-secret',
+    ...user,
+  },
   station,
 })
 
@@ -24,7 +42,12 @@ async function openBinding(answer: ReturnType<typeof pendingAnswer> | undefined 
   return app
 }
 
-async function fill(app: Awaited<ReturnType<typeof openBinding>>, phone: string, code: string, password: string) {
+async function fill(
+  app: Awaited<ReturnType<typeof openBinding>>,
+  phone: string,
+  code: string,
+  password: string,
+) {
   await type(app, '.phone-input', phone)
   await type(app, '.code-input', code)
   await type(app, '.password-input', password)
@@ -36,13 +59,16 @@ describe('mobile binding: bind by code and password', () => {
     ['1380000', '1234', 'abc123', '请正确输入手机号'],
     ['13900001111', '', 'abc123', '请正确输入验证码'],
     ['13900001111', '1234', 'abc', '请正确输入密码'],
-  ])('tests mobile %j, code %j, password %j in order and says only %s', async (phone, code, password, msg) => {
-    const app = await openBinding()
-    await fill(app, phone, code, password)
-    await tap(app, '.submit-btn')
-    expect(app.toasts.titles()).toEqual([msg])
-    expect(app.backend.requestsTo('/v1/user/bindMobile/login')).toHaveLength(0)
-  })
+  ])(
+    'tests mobile %j, code %j, password %j in order and says only %s',
+    async (phone, code, password, msg) => {
+      const app = await openBinding()
+      await fill(app, phone, code, password)
+      await tap(app, '.submit-btn')
+      expect(app.toasts.titles()).toEqual([msg])
+      expect(app.backend.requestsTo('/v1/user/bindMobile/login')).toHaveLength(0)
+    },
+  )
 
   it('sends the pending token only in the bind request and completes the sign-in with the typed mobile', async () => {
     const app = await openBinding(pendingAnswer({ userType: 3 }, { star: 4 }))
@@ -70,7 +96,11 @@ describe('mobile binding: bind by code and password', () => {
     })
     expect(app.toasts.titles().at(-1)).toBe('绑定成功')
     expect(globalData.token).toBe(PENDING)
-    expect(globalData.userInfo).toMatchObject({ mobile: '13900001111', userStar: 4, huanxinPassword: 'im-secret' })
+    expect(globalData.userInfo).toMatchObject({
+      mobile: '13900001111',
+      userStar: 4,
+      huanxinPassword: 'im-secret',
+    })
     expect(app.storage.get(STORAGE_KEYS.USER_INFO)).toEqual({
       id: 9,
       mobile: '13900001111',
@@ -159,7 +189,10 @@ describe('SMS code form', () => {
     app.backend.on('/v1/sms/aliSend', { code: 1, msg: 'ok' })
     await type(app, '.phone-input', '13900001111')
     await tap(app, '.get-code-btn')
-    expect(app.backend.last('/v1/sms/aliSend')!.body).toEqual({ mobile: '13900001111', event: 'bindMobileLogin' })
+    expect(app.backend.last('/v1/sms/aliSend')!.body).toEqual({
+      mobile: '13900001111',
+      event: 'bindMobileLogin',
+    })
     expect(app.toasts.titles()).toEqual(['验证码已发送至手机13900001111请注意查收'])
     expect(textOf(app, '.get-code-btn')).toBe('倒计时60s')
     await app.advance(1000)

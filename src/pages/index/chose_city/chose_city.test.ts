@@ -48,7 +48,9 @@ async function search(app: AppHarness, keyword: string) {
 }
 
 async function tapText(app: AppHarness, selector: string, text: string) {
-  const el = [...app.frame()!.querySelectorAll<HTMLElement>(selector)].find((e) => e.textContent?.trim() === text)
+  const el = [...app.frame()!.querySelectorAll<HTMLElement>(selector)].find(
+    (e) => e.textContent?.trim() === text,
+  )
   if (!el) throw new Error(`no ${selector} "${text}"`)
   el.click()
   await app.settle()
@@ -123,16 +125,31 @@ describe('shop chooser, choosing', () => {
   }
 
   it('makes another shop current everywhere before telling the app, then stores it first and goes back', async () => {
-    const app = await openChooser({ name: '西湖云仓', storage: { SEARCH_SHOPS_HISTORYS: [XIHU, { id: '2', shopName: '旧滨江' }] } })
+    const app = await openChooser({
+      name: '西湖云仓',
+      storage: { SEARCH_SHOPS_HISTORYS: [XIHU, { id: '2', shopName: '旧滨江' }] },
+    })
     const seen: unknown[] = []
     on('SHOP_CHANGED', (payload) => {
       const dump = app.storage.dump()
-      seen.push({ payload, shopID: globalData.shopID, SHOP_ID: dump.SHOP_ID, SHOP_NAME: dump.SHOP_NAME, recent: dump.SEARCH_SHOPS_HISTORYS })
+      seen.push({
+        payload,
+        shopID: globalData.shopID,
+        SHOP_ID: dump.SHOP_ID,
+        SHOP_NAME: dump.SHOP_NAME,
+        recent: dump.SEARCH_SHOPS_HISTORYS,
+      })
     })
     await tapText(app, '.chose-city__row', '滨江云仓')
 
     expect(seen).toEqual([
-      { payload: BINJIANG, shopID: 2, SHOP_ID: 2, SHOP_NAME: '滨江云仓', recent: [XIHU, { id: '2', shopName: '旧滨江' }] },
+      {
+        payload: BINJIANG,
+        shopID: 2,
+        SHOP_ID: 2,
+        SHOP_NAME: '滨江云仓',
+        recent: [XIHU, { id: '2', shopName: '旧滨江' }],
+      },
     ])
     expect(globalData.shopName).toBe('滨江云仓')
     expect(app.storage.dump().SEARCH_SHOPS_HISTORYS).toEqual([BINJIANG, XIHU])

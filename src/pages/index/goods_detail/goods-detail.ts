@@ -104,7 +104,9 @@ export function volumeText(volume: unknown): string {
   if (n > 10000) return '10000+'
   if (n > 5000) return '5000+'
   if (n > 1000) return '1000+'
-  return volume === undefined || volume === null || volume === '' || Number.isNaN(n) ? String(volume ?? '') : String(n)
+  return volume === undefined || volume === null || volume === '' || Number.isNaN(n)
+    ? String(volume ?? '')
+    : String(n)
 }
 
 /** the delivery tags of an express code: 1 station pick-up, 2 express, 3 both */

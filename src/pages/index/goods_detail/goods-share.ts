@@ -12,8 +12,17 @@ export interface SharerAddressParts {
 export const GOODS_PAGE_PATH = '/pages/index/goods_detail/goods_detail'
 
 function sharerQuery({ goodsId, userId, shopId }: SharerAddressParts): string {
-  const uid = userId === undefined || userId === null || userId === '' ? '' : '&uid=' + encodeURIComponent(String(userId))
-  return 'id=' + encodeURIComponent(String(goodsId ?? '')) + uid + '&shop=' + encodeURIComponent(String(shopId ?? ''))
+  const uid =
+    userId === undefined || userId === null || userId === ''
+      ? ''
+      : '&uid=' + encodeURIComponent(String(userId))
+  return (
+    'id=' +
+    encodeURIComponent(String(goodsId ?? '')) +
+    uid +
+    '&shop=' +
+    encodeURIComponent(String(shopId ?? ''))
+  )
 }
 
 /** the web link sent to a WeChat chat or moments */
@@ -57,12 +66,28 @@ export function goodsPosterItems({ width: W, height: H }: PosterSize, c: GoodsPo
   const s = (W - 64) / 558
   const nicknameX = 136 * s
   return [
-    { type: 'rect', x: 32 * s, y: H - 296 * s, width: W - 64 * s, height: 260 * s, color: 'white', radius: 20 },
+    {
+      type: 'rect',
+      x: 32 * s,
+      y: H - 296 * s,
+      width: W - 64 * s,
+      height: 260 * s,
+      color: 'white',
+      radius: 20,
+    },
     { type: 'image', url: c.goodsPicture, x: 32 * s, y: 134 * s, width: W - 64 * s, height: 480 * s },
     { type: 'rect', x: 32 * s, y: H - 296 * s, width: W - 64 * s, height: 260 * s - 20, color: 'white' },
     { type: 'image', url: c.avatar, x: 50 * s, y: 44 * s, width: 66 * s, height: 66 * s, circle: true },
     { type: 'image', url: c.cornerPicture, x: 448 * s, y: 704 * s, width: 110 * s, height: 110 * s },
-    { type: 'text', id: NICKNAME_ID, text: c.nickname, x: nicknameX, y: 77 * s, fontSize: 32 * s, color: 'white' },
+    {
+      type: 'text',
+      id: NICKNAME_ID,
+      text: c.nickname,
+      x: nicknameX,
+      y: 77 * s,
+      fontSize: 32 * s,
+      color: 'white',
+    },
     { type: 'text', text: c.goodsName, x: 64 * s, y: 624 * s, fontSize: 28 * s, color: '#333333' },
     { type: 'text', text: c.littleName, x: 64 * s, y: 664 * s, fontSize: 24 * s, color: '#999999' },
     { type: 'text', text: '扫码打开小程序', x: 186 * s, y: 738 * s, fontSize: 24 * s, color: '#999999' },

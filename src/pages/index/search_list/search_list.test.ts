@@ -151,6 +151,20 @@ describe('search results, loading', () => {
     expect(handed).toEqual([{ ids: [5], reset: true }])
   })
 
+  it('searches all the same when the store is full', async () => {
+    await withBackend((b) => b.on(PATH, answer([1], 1)))
+    const { currentDoubles } = await import('@/platform/testing')
+    currentDoubles().storage.failWrites(true)
+    const app = await openResults('苹果', undefined)
+    expect(asks(app)).toHaveLength(1)
+    await confirm(app, '梨')
+    expect(asks(app).at(-1)).toMatchObject({ goodsName: '梨', pageNo: '1' })
+    expect(handed).toEqual([
+      { ids: [1], reset: true },
+      { ids: [1], reset: true },
+    ])
+  })
+
   it('asks nothing and records nothing when opened without a keyword', async () => {
     const app = await openResults(null, ['鱼'])
     expect(asks(app)).toEqual([])

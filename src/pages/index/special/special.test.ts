@@ -28,9 +28,15 @@ vi.mock('@/pages/kxcomponents/goods_list/index.vue', async () => {
       emits: ['handleShowSku'],
       setup(_props, { expose, emit }) {
         expose({
-          getList: (list: Array<{ id?: unknown }>, reset: boolean) => handed.push({ ids: list.map((g) => g.id), reset }),
+          getList: (list: Array<{ id?: unknown }>, reset: boolean) =>
+            handed.push({ ids: list.map((g) => g.id), reset }),
         })
-        return () => h('button', { class: 'stub-cart', onClick: () => emit('handleShowSku', { goodsId: 1001 }) }, 'cards')
+        return () =>
+          h(
+            'button',
+            { class: 'stub-cart', onClick: () => emit('handleShowSku', { goodsId: 1001 }) },
+            'cards',
+          )
       },
     }),
   }
@@ -38,7 +44,10 @@ vi.mock('@/pages/kxcomponents/goods_list/index.vue', async () => {
 
 const ok = (data: unknown) => ({ code: 1, msg: 'ok', data })
 const goodsPage = (ids: number[], pages?: number) =>
-  ok({ records: ids.map((id) => ({ id, goodsName: 'g' + id, price: '1.00' })), ...(pages === undefined ? {} : { pages }) })
+  ok({
+    records: ids.map((id) => ({ id, goodsName: 'g' + id, price: '1.00' })),
+    ...(pages === undefined ? {} : { pages }),
+  })
 
 async function openTheme(query: string, answer: unknown = goodsPage([1, 2], 2)): Promise<AppHarness> {
   handed.length = 0
@@ -75,9 +84,13 @@ describe('theme goods page', () => {
   })
 
   it('takes the title and the header picture from the address, as they were encoded', async () => {
-    const app = await openTheme(`picture=${encodeURIComponent('theme/1 detail.png')}&id=1&name=${encodeURIComponent('鲜果&季')}`)
+    const app = await openTheme(
+      `picture=${encodeURIComponent('theme/1 detail.png')}&id=1&name=${encodeURIComponent('鲜果&季')}`,
+    )
     expect(page().title).toBe('鲜果&季')
-    expect(app.frame()!.querySelector('.special-header img')!.getAttribute('src')).toBe(IMG_BASE_URL + 'theme/1 detail.png')
+    expect(app.frame()!.querySelector('.special-header img')!.getAttribute('src')).toBe(
+      IMG_BASE_URL + 'theme/1 detail.png',
+    )
   })
 
   it.each([

@@ -21,7 +21,11 @@ vi.mock('@/pages/kxcomponents/index_goods_list/index.vue', async () => {
             handed.push({ ids: list.map((i) => i.content?.id), reset }),
         })
         return () =>
-          h('button', { class: 'stub-cart', onClick: () => emitUp('handleShowSku', { goodsId: 77 }) }, 'cards')
+          h(
+            'button',
+            { class: 'stub-cart', onClick: () => emitUp('handleShowSku', { goodsId: 77 }) },
+            'cards',
+          )
       },
     }),
   }
@@ -87,13 +91,19 @@ describe('the current shop', () => {
   it('adopts the default shop on a start without one and puts it first among the recent shops', async () => {
     const { currentDoubles } = await import('@/platform/testing')
     currentDoubles().backend.on('/v1/shop/default', ok({ id: 2, shopName: '滨江云仓', extra: 'kept' }))
-    const app = await openHome({ detail: { messageCount: 0, shop: BINJIANG } }, {
-      SEARCH_SHOPS_HISTORYS: [XIHU, { id: '2', shopName: '旧名' }],
-    })
+    const app = await openHome(
+      { detail: { messageCount: 0, shop: BINJIANG } },
+      {
+        SEARCH_SHOPS_HISTORYS: [XIHU, { id: '2', shopName: '旧名' }],
+      },
+    )
 
     expect(app.frame()!.querySelector('.index-header__name')!.textContent).toBe('滨江云仓')
     expect(app.storage.dump()).toMatchObject({ SHOP_ID: 2, SHOP_NAME: '滨江云仓' })
-    expect(app.storage.dump().SEARCH_SHOPS_HISTORYS).toEqual([{ id: 2, shopName: '滨江云仓', extra: 'kept' }, XIHU])
+    expect(app.storage.dump().SEARCH_SHOPS_HISTORYS).toEqual([
+      { id: 2, shopName: '滨江云仓', extra: 'kept' },
+      XIHU,
+    ])
     // every storefront request goes out for the adopted shop
     const banner = app.backend.last('/v1/banner/queryBannerList')!
     expect(banner.header.SHOPID).toBe('2')
@@ -164,7 +174,8 @@ describe('the current shop', () => {
 })
 
 describe('storefront sections', () => {
-  const cats = (n: number) => Array.from({ length: n }, (_, i) => ({ id: i + 1, categoryName: 'c' + i, categoryPic: 'p.png' }))
+  const cats = (n: number) =>
+    Array.from({ length: n }, (_, i) => ({ id: i + 1, categoryName: 'c' + i, categoryPic: 'p.png' }))
   const rowNames = (app: AppHarness) =>
     [...app.frame()!.querySelectorAll('.index-grid__row')].map((row) =>
       [...row.querySelectorAll('.index-grid__name')].map((n) => n.textContent),
@@ -173,8 +184,22 @@ describe('storefront sections', () => {
   it.each([
     [0, null, false],
     [6, [['c0', 'c1', 'c2', 'c3', 'c4'], ['c5']], false],
-    [10, [['c0', 'c1', 'c2', 'c3', 'c4'], ['c5', 'c6', 'c7', 'c8', 'c9']], false],
-    [11, [['c0', 'c1', 'c2', 'c3', 'c4', 'c10'], ['c5', 'c6', 'c7', 'c8', 'c9']], true],
+    [
+      10,
+      [
+        ['c0', 'c1', 'c2', 'c3', 'c4'],
+        ['c5', 'c6', 'c7', 'c8', 'c9'],
+      ],
+      false,
+    ],
+    [
+      11,
+      [
+        ['c0', 'c1', 'c2', 'c3', 'c4', 'c10'],
+        ['c5', 'c6', 'c7', 'c8', 'c9'],
+      ],
+      true,
+    ],
   ])('draws %i grid categories in rows with the indicator only past ten', async (n, rows, indicator) => {
     const app = await openHome({ grid: cats(n) })
     expect(app.frame()!.querySelector('.index-grid') ? rowNames(app) : null).toEqual(rows)
@@ -200,7 +225,9 @@ describe('storefront sections', () => {
     ['0', 'sold out'],
     [3, 'opens'],
   ])('answers the advance-sale cart icon of stock %j: %s', async (stock, outcome) => {
-    const app = await openHome({ advance: [{ id: 1003, goodsName: '赣南脐橙', price: '26.80', costPrice: '35.80', stock }] })
+    const app = await openHome({
+      advance: [{ id: 1003, goodsName: '赣南脐橙', price: '26.80', costPrice: '35.80', stock }],
+    })
     expect(app.text()).toContain('预售特价')
     expect(!!app.frame()!.querySelector('.index-sold-out')).toBe(outcome === 'sold out')
     await tap(app, '.index-advance__car')
@@ -223,8 +250,15 @@ describe('storefront sections', () => {
   it('fills the special area by themes first and opens a theme tile with its picture and name', async () => {
     const app = await openHome({
       theme: {
-        themeList: [{ id: 3, themeName: '鲜果&季', picture: 'theme/3.png', detailPicture: 'theme/3 detail.png' }],
-        goodsList: [1, 2, 3].map((id) => ({ id, picture: 'https://cdn.example/' + id + '.png', price: id, costPrice: 0 })),
+        themeList: [
+          { id: 3, themeName: '鲜果&季', picture: 'theme/3.png', detailPicture: 'theme/3 detail.png' },
+        ],
+        goodsList: [1, 2, 3].map((id) => ({
+          id,
+          picture: 'https://cdn.example/' + id + '.png',
+          price: id,
+          costPrice: 0,
+        })),
       },
     })
     const cells = [...app.frame()!.querySelectorAll('.index-special__cell')]
@@ -309,7 +343,12 @@ describe('recommended goods', () => {
 
   it('restarts a tab from page 1 with cursor 0 and drops the answer of the page that was out', async () => {
     vi.useFakeTimers()
-    const app = await openHome({ home: [{ id: 10, categoryName: '水果' }, { id: 20, categoryName: '蔬菜' }] })
+    const app = await openHome({
+      home: [
+        { id: 10, categoryName: '水果' },
+        { id: 20, categoryName: '蔬菜' },
+      ],
+    })
     app.backend.on('/v1/goods/queryHomeRecommendGoods', recommendedPage([1], 4, 9))
     await tap(app, '.index-navs__item', '水果')
     app.backend.on('/v1/goods/queryHomeRecommendGoods', { ...recommendedPage([2], 4, 12), delayMs: 500 })
@@ -319,7 +358,11 @@ describe('recommended goods', () => {
     await app.advance(600)
     await reachBottom(app)
 
-    expect(recommendedAsks(app).slice(-3).map((r) => r.query)).toEqual([
+    expect(
+      recommendedAsks(app)
+        .slice(-3)
+        .map((r) => r.query),
+    ).toEqual([
       { pageNo: '2', oneCategoryId: '10', goodsIndex: '9', pageSize: '20' },
       { pageNo: '1', oneCategoryId: '20', goodsIndex: '0', pageSize: '20' },
       { pageNo: '2', oneCategoryId: '20', goodsIndex: '5', pageSize: '20' },
@@ -331,7 +374,11 @@ describe('recommended goods', () => {
   it('brings the tabs to their pinned place on a tap, or to the top before they were measured', async () => {
     vi.useFakeTimers()
     const measure = useFakeMeasure((el) =>
-      el.classList.contains('index-navs-anchor') ? { top: 580, bottom: 600 } : el.classList.contains('index-search') ? { height: 40 } : undefined,
+      el.classList.contains('index-navs-anchor')
+        ? { top: 580, bottom: 600 }
+        : el.classList.contains('index-search')
+          ? { height: 40 }
+          : undefined,
     )
     const app = await openHome()
     pageScrollTop(300)
@@ -358,7 +405,11 @@ describe('a change of shop', () => {
     vi.useFakeTimers()
     const app = await openHome({
       banners: [{ id: 1, imgUrl: 'old.png', linkType: 0 }],
-      home: [{ id: 10, categoryName: '水果' }, { id: 20, categoryName: '蔬菜' }, { id: 30, categoryName: '肉禽' }],
+      home: [
+        { id: 10, categoryName: '水果' },
+        { id: 20, categoryName: '蔬菜' },
+        { id: 30, categoryName: '肉禽' },
+      ],
       grid: [{ id: 1, categoryName: '西湖分类' }],
       advance: [{ id: 5, goodsName: '西湖预售', price: 1, stock: 1 }],
       theme: { themeList: [{ id: 1, themeName: '西湖专题', picture: 't.png' }], goodsList: [] },
@@ -366,11 +417,15 @@ describe('a change of shop', () => {
     await tap(app, '.index-navs__item', '肉禽')
     pageScrollTop(900)
     // the old shop's detail is still on its way when the shop changes
-    app.backend.on('/v1/shop/detail', { ...ok({ messageCount: 1, shop: { id: 1, shopName: '西湖旧名' } }), delayMs: 800 }, { times: 1 })
+    app.backend.on(
+      '/v1/shop/detail',
+      { ...ok({ messageCount: 1, shop: { id: 1, shopName: '西湖旧名' } }), delayMs: 800 },
+      { times: 1 },
+    )
     firePageEvent(homePage(), 'show')
     await app.settle()
 
-    const later = <T,>(data: T) => ({ ...ok(data), delayMs: 200 })
+    const later = <T>(data: T) => ({ ...ok(data), delayMs: 200 })
     app.backend.on('/v1/shop/detail', later({ messageCount: 0, shop: BINJIANG }))
     app.backend.on('/v1/banner/queryBannerList', later([{ id: 2, imgUrl: 'new.png', linkType: 0 }]))
     app.backend.on('/v1/category/queryHomeCategory', later([{ id: 40, categoryName: '滨江分类' }]))
@@ -397,7 +452,9 @@ describe('a change of shop', () => {
     const first = recommendedAsks(app).at(-1)!
     expect(first.query).toMatchObject({ pageNo: '1', oneCategoryId: '40', goodsIndex: '0' })
     expect(first.header.SHOPID).toBe('2')
-    const pictures = [...app.frame()!.querySelectorAll('.lh-carousel__picture')].map((i) => i.getAttribute('src'))
+    const pictures = [...app.frame()!.querySelectorAll('.lh-carousel__picture')].map((i) =>
+      i.getAttribute('src'),
+    )
     expect(pictures.map((src) => src!.split('/').at(-1))).toEqual(['new.png'])
   })
 })

@@ -87,9 +87,18 @@ describe('cards', () => {
 
 describe('links', () => {
   it.each([
-    [{ linkType: 1, link: '7' }, { kind: 'page', url: '/pages/index/special/special?id=7' }],
-    [{ linkType: '2', link: 1003 }, { kind: 'page', url: '/pages/index/goods_detail/goods_detail?id=1003' }],
-    [{ linkType: 3, link: 'https://example.com/a?b=1' }, { kind: 'outside', url: 'https://example.com/a?b=1' }],
+    [
+      { linkType: 1, link: '7' },
+      { kind: 'page', url: '/pages/index/special/special?id=7' },
+    ],
+    [
+      { linkType: '2', link: 1003 },
+      { kind: 'page', url: '/pages/index/goods_detail/goods_detail?id=1003' },
+    ],
+    [
+      { linkType: 3, link: 'https://example.com/a?b=1' },
+      { kind: 'outside', url: 'https://example.com/a?b=1' },
+    ],
     [{ linkType: 3, link: 'javascript:alert(1)' }, null],
     [{ linkType: 0, link: '1' }, null],
     [{ link: '1' }, null],

@@ -71,8 +71,7 @@ export function progressLeft(scrollLeft: number, m: ProgressMetrics): number {
 }
 
 export type SpecialCell<G = GoodsCard, T = ThemeRecord> =
-  | { kind: 'theme'; theme: T }
-  | { kind: 'goods'; goods: [G | undefined, G | undefined] }
+  { kind: 'theme'; theme: T } | { kind: 'goods'; goods: [G | undefined, G | undefined] }
 
 /** the four cells of the special area: theme tiles first, then theme goods two to a cell */
 export function specialCells<G, T>(themes: readonly T[], goods: readonly G[]): SpecialCell<G, T>[] {

@@ -111,7 +111,8 @@ export function useRecommendedList(options: RecommendedOptions) {
     const pages = Number(data.result?.pages) || 1
     state.listData1.push(...items)
     const cursor = data.goodsIndex
-    state.goodsIndex = cursor === undefined || cursor === null || cursor === '' ? 0 : (cursor as number | string)
+    state.goodsIndex =
+      cursor === undefined || cursor === null || cursor === '' ? 0 : (cursor as number | string)
     options.onItems(items, page === 1)
     state.allowLoadMore = true
     if (page >= pages) state.loadedAll = true

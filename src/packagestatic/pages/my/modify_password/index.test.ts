@@ -79,11 +79,11 @@ describe('password change', () => {
     app.backend.on(PATH, { code: 1, msg: 'ok', delayMs: 500 })
     await fillForm(app, 'abc123', 'xyz789', 'xyz789')
     await submit(app)
-    expect(app.frame()!.querySelector('.login-btn .btn-loading')).not.toBeNull()
+    expect(app.frame()!.querySelector('.login-btn .form-spinner')).not.toBeNull()
     await submit(app)
     await app.advance(500)
     expect(app.backend.requestsTo(PATH)).toHaveLength(1)
-    expect(app.frame()!.querySelector('.login-btn .btn-loading')).toBeNull()
+    expect(app.frame()!.querySelector('.login-btn .form-spinner')).toBeNull()
   })
 
   it('keeps the form after a refusal', async () => {

@@ -1,0 +1,70 @@
+import { describe, expect, it, vi } from 'vitest'
+import type { AppHarness } from '@/platform/testing'
+import { globalData } from '@/common/globals'
+import { LOGIN, fill, openAbove, tap, toastTitles } from '../account-test-kit'
+
+vi.mock('@/page-table', async (importOriginal) =>
+  (await import('../account-test-kit')).stubPagesExcept(await importOriginal<typeof import('@/page-table')>(), [
+    'packagestatic/pages/my/forget_pwd/forget_pwd',
+  ]),
+)
+
+const PAGE = 'packagestatic/pages/my/forget_pwd/forget_pwd'
+const RESET = '/v1/user/changePassword'
+const SMS = '/v1/sms/aliSend'
+
+async function fillForm(app: AppHarness, phone: string, code: string, password: string) {
+  await fill(app, 'phone', phone)
+  await fill(app, '.code-input', code)
+  await fill(app, 'password', password)
+}
+const submit = (app: AppHarness) => tap(app, '.submit-btn')
+
+describe('forgotten password', () => {
+  it.each([
+    ['every field empty', ['', '', ''], '请正确输入手机号'],
+    ['an empty code', ['13800000001', '', 'abc123'], '请正确输入验证码'],
+    ['a new password outside the rule', ['13800000001', '123456', 'abc'], '请正确输入密码'],
+  ])('refuses %s with its one message and sends nothing', async (_name, [phone, code, password], text) => {
+    const app = await openAbove(PAGE, LOGIN)
+    await fillForm(app, phone!, code!, password!)
+    await submit(app)
+    expect(toastTitles(app)).toEqual([text])
+    expect(app.backend.requestsTo(RESET)).toHaveLength(0)
+  })
+
+  it('resets by code with "changePwd", shows the answer and goes back at once, signed out', async () => {
+    const app = await openAbove(PAGE, LOGIN)
+    app.backend.on(SMS, { code: 1, msg: 'ok' })
+    app.backend.on(RESET, { code: 1, msg: '密码重置成功' })
+    await fill(app, 'phone', '13800000001')
+    await tap(app, '.get-code-btn')
+    expect(app.backend.requestsTo(SMS)[0]!.body).toEqual({ mobile: '13800000001', event: 'changePwd' })
+    await fill(app, '.code-input', '654321')
+    await fill(app, 'password', 'new123')
+    await submit(app)
+    // no old password and no push client id
+    expect(app.backend.requestsTo(RESET)[0]!.body).toEqual({
+      mobile: '13800000001',
+      password: 'new123',
+      captcha: '654321',
+      event: 'changePwd',
+    })
+    expect(toastTitles(app).at(-1)).toBe('密码重置成功')
+    expect(app.stack()).toEqual([LOGIN])
+    expect(globalData.token).toBe('')
+  })
+
+  it('shows a refusal, keeps the form and ignores taps while the request is out', async () => {
+    const app = await openAbove(PAGE, LOGIN)
+    app.backend.on(RESET, { code: 0, msg: '验证码已过期，请重新获取', delayMs: 200 })
+    await fillForm(app, '13800000001', '654321', 'new123')
+    await submit(app)
+    await submit(app)
+    await app.advance(200)
+    expect(app.backend.requestsTo(RESET)).toHaveLength(1)
+    expect(toastTitles(app)).toEqual(['验证码已过期，请重新获取'])
+    expect(app.stack()).toEqual([LOGIN, PAGE])
+    expect(app.frame()!.querySelector<HTMLInputElement>('.code-input')!.value).toBe('654321')
+  })
+})
