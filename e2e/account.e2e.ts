@@ -104,7 +104,8 @@ describe('account', () => {
     expect(stored).not.toHaveProperty('huanxinPassword')
 
     const logged = console.join('\n')
-    for (const secret of [FIRST_PASSWORD, NEW_PASSWORD, firstToken, secondToken]) expect(logged).not.toContain(secret)
+    for (const secret of [FIRST_PASSWORD, NEW_PASSWORD, firstToken, secondToken])
+      expect(logged).not.toContain(secret)
     await page.context().close()
   })
 
@@ -113,14 +114,18 @@ describe('account', () => {
     await expect.poll(() => routeOf(page)).toBe(AGREEMENT)
     const text = frame(page, AGREEMENT).locator('.kx-rich-text')
     await expect.poll(() => text.textContent()).toContain('岚禾集市用户协议')
-    await expect.poll(() => frame(page, AGREEMENT).locator('.lh-titlebar__title').textContent()).toBe('用户协议')
+    await expect
+      .poll(() => frame(page, AGREEMENT).locator('.lh-titlebar__title').textContent())
+      .toBe('用户协议')
     // the link of the text keeps its query and opens outside the app only
     const link = text.locator('a')
     expect(await link.getAttribute('href')).toBe('https://example.com/lanhe/terms?from=app&v=1')
     expect(await link.getAttribute('rel')).toBe('noopener noreferrer')
     // signed out, the cancellation agreement offers no "注销"
     await page.goto(`${baseUrl()}/?open=cancel#/${AGREEMENT}?id=6`)
-    await expect.poll(() => frame(page, AGREEMENT).locator('.lh-titlebar__title').textContent()).toBe('注销协议')
+    await expect
+      .poll(() => frame(page, AGREEMENT).locator('.lh-titlebar__title').textContent())
+      .toBe('注销协议')
     await expect.poll(() => frame(page, AGREEMENT).locator('.kx-rich-text').count()).toBe(1)
     expect(await frame(page, AGREEMENT).locator('.agreement-page__destroy').count()).toBe(0)
     await page.context().close()

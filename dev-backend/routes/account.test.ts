@@ -25,7 +25,8 @@ async function codeFor(mobile: string, event: string): Promise<string> {
 }
 
 const post = (path: string, form: Record<string, string>, token?: string) => b.api(path, { form, token })
-const register = (form: Record<string, string>) => post('/v1/user/register', { event: 'register', clientId: 'c', ...form })
+const register = (form: Record<string, string>) =>
+  post('/v1/user/register', { event: 'register', clientId: 'c', ...form })
 
 describe('registration', () => {
   it('creates a member who signs in with the new password', async () => {
@@ -42,8 +43,14 @@ describe('registration', () => {
   it.each([
     ['a code for another purpose', async () => ({ captcha: await codeFor(NEW_MOBILE, 'changePwd') })],
     ['a code sent to another mobile', async () => ({ captcha: await codeFor('13912340000', 'register') })],
-    ['the wrong purpose word', async () => ({ captcha: await codeFor(NEW_MOBILE, 'register'), event: 'changePwd' })],
-    ['a password outside the rule', async () => ({ captcha: await codeFor(NEW_MOBILE, 'register'), password: 'ab' })],
+    [
+      'the wrong purpose word',
+      async () => ({ captcha: await codeFor(NEW_MOBILE, 'register'), event: 'changePwd' }),
+    ],
+    [
+      'a password outside the rule',
+      async () => ({ captcha: await codeFor(NEW_MOBILE, 'register'), password: 'ab' }),
+    ],
   ])('refuses %s', async (_name, make) => {
     const { body } = await register({ mobile: NEW_MOBILE, password: 'new123', ...(await make()) })
     expect(body.code).not.toBe(1)
@@ -57,7 +64,9 @@ describe('registration', () => {
     expect((await register({ mobile: NEW_MOBILE, password: 'new123', captcha })).body.code).not.toBe(1)
     clock += 61_000
     const again = await codeFor(NEW_MOBILE, 'register')
-    expect((await register({ mobile: NEW_MOBILE, password: 'new123', captcha: again })).body.msg).toContain('已注册')
+    expect((await register({ mobile: NEW_MOBILE, password: 'new123', captcha: again })).body.msg).toContain(
+      '已注册',
+    )
   })
 
   it('keeps the password out of the request log', async () => {
@@ -85,7 +94,12 @@ describe('passwords', () => {
 
   it('refuses a reset for a mobile without an account', async () => {
     const captcha = await codeFor(NEW_MOBILE, 'changePwd')
-    const { body } = await post('/v1/user/changePassword', { mobile: NEW_MOBILE, password: 'fresh99', captcha, event: 'changePwd' })
+    const { body } = await post('/v1/user/changePassword', {
+      mobile: NEW_MOBILE,
+      password: 'fresh99',
+      captcha,
+      event: 'changePwd',
+    })
     expect(body).toMatchObject({ code: 0, msg: '该手机号未注册' })
   })
 
@@ -130,7 +144,9 @@ describe('mobile change', () => {
     expect((await change(token, NEW_MOBILE, captcha)).body.msg).toBe('请先验证当前绑定的手机号')
     await passCheck(token)
     clock += 5 * 60_000 + 1
-    expect((await change(token, NEW_MOBILE, await codeFor(NEW_MOBILE, 'changePhone'))).body.msg).toBe('请先验证当前绑定的手机号')
+    expect((await change(token, NEW_MOBILE, await codeFor(NEW_MOBILE, 'changePhone'))).body.msg).toBe(
+      '请先验证当前绑定的手机号',
+    )
   })
 
   it("does not let one user's check serve another", async () => {
@@ -164,16 +180,19 @@ describe('mobile change', () => {
 })
 
 describe('configuration texts', () => {
-  it.each(['registerProtocol', 'privacyAgreement'])('sends %s percent-encoded with reserved characters as they are', async (key) => {
-    const { body } = await b.api(`/v1/configSystem/single?configKey=${key}`)
-    expect(body.code).toBe(1)
-    const content: string = body.data.content
-    // the slash of a closing tag stays a slash, so the app's decoding gives the tag back
-    expect(content).toContain('%3C/p%3E')
-    expect(content).not.toContain('%2F')
-    expect(content).not.toMatch(/[\u4e00-\u9fff]/)
-    expect(decodeURI(content)).toContain('岚禾集市')
-  })
+  it.each(['registerProtocol', 'privacyAgreement'])(
+    'sends %s percent-encoded with reserved characters as they are',
+    async (key) => {
+      const { body } = await b.api(`/v1/configSystem/single?configKey=${key}`)
+      expect(body.code).toBe(1)
+      const content: string = body.data.content
+      // the slash of a closing tag stays a slash, so the app's decoding gives the tag back
+      expect(content).toContain('%3C/p%3E')
+      expect(content).not.toContain('%2F')
+      expect(content).not.toMatch(/[\u4e00-\u9fff]/)
+      expect(decodeURI(content)).toContain('岚禾集市')
+    },
+  )
 
   it('refuses an unknown key', async () => {
     for (const key of ['nothing', 'constructor', '__proto__']) {
@@ -191,7 +210,10 @@ describe('account cancellation', () => {
   it('removes the account and its logins; the mobile can register again', async () => {
     const token = await b.login('13800000001')
     const other = await b.login('13800000001')
-    expect((await post('/v1/user/destroyAccount', {}, token)).body).toMatchObject({ code: 1, msg: '注销成功' })
+    expect((await post('/v1/user/destroyAccount', {}, token)).body).toMatchObject({
+      code: 1,
+      msg: '注销成功',
+    })
     expect((await b.api('/v1/user/queryUser', { token: other })).body.code).toBe(2)
     await expect(b.login('13800000001')).rejects.toThrow()
     const captcha = await codeFor('13800000001', 'register')

@@ -78,7 +78,8 @@ export function registerAccountRoutes(router: ApiRouter): void {
     const user = ctx.user()
     const oldPassword = ctx.text('oldPassword')
     const newPassword = ctx.text('newPassword')
-    if (!oldPassword || !user.passwordHash || !verifyPassword(oldPassword, user.passwordHash)) return refuse('当前密码错误')
+    if (!oldPassword || !user.passwordHash || !verifyPassword(oldPassword, user.passwordHash))
+      return refuse('当前密码错误')
     if (!PASSWORD_PATTERN.test(newPassword)) return refuse('密码须为6-12位数字或字母')
     user.passwordHash = hashPassword(newPassword)
     return ok(null, '密码修改成功')
@@ -119,7 +120,9 @@ export function registerAccountRoutes(router: ApiRouter): void {
   })
 
   router.get('/v1/configSystem/single', (ctx) => {
-    const entry = Object.hasOwn(CONFIG_TEXTS, ctx.text('configKey')) ? CONFIG_TEXTS[ctx.text('configKey')] : undefined
+    const entry = Object.hasOwn(CONFIG_TEXTS, ctx.text('configKey'))
+      ? CONFIG_TEXTS[ctx.text('configKey')]
+      : undefined
     if (!entry) return refuse('配置不存在')
     return ok({ configKey: ctx.text('configKey'), content: encodeURI(entry.html), code: entry.code })
   })

@@ -6,9 +6,10 @@ import { SETTING, openAbove, tap, toastTitles } from '../my/account-test-kit'
 import { decodeConfigContent } from './config-text'
 
 vi.mock('@/page-table', async (importOriginal) =>
-  (await import('../my/account-test-kit')).stubPagesExcept(await importOriginal<typeof import('@/page-table')>(), [
-    'packagestatic/pages/agreement/index',
-  ]),
+  (await import('../my/account-test-kit')).stubPagesExcept(
+    await importOriginal<typeof import('@/page-table')>(),
+    ['packagestatic/pages/agreement/index'],
+  ),
 )
 
 const PAGE = 'packagestatic/pages/agreement/index'
@@ -22,7 +23,10 @@ const SIGNED_IN = {
 
 const text = (html: string) => ({ code: 1, msg: 'ok', data: { content: encodeURI(html), code: 'x.png' } })
 
-async function openAgreement(id: string, opts: { signedIn?: boolean; answer?: Record<string, unknown> } = {}) {
+async function openAgreement(
+  id: string,
+  opts: { signedIn?: boolean; answer?: Record<string, unknown> } = {},
+) {
   const { currentDoubles } = await import('@/platform/testing')
   currentDoubles().backend.on(CONFIG, (opts.answer ?? text('<p>岚禾集市用户协议</p>')) as never)
   return openAbove(`${PAGE}?id=${id}`, SETTING, opts.signedIn ? SIGNED_IN : {})
@@ -48,7 +52,9 @@ describe('agreement page, the text', () => {
   })
 
   it('keeps the escape of a reserved character while it decodes Chinese text', async () => {
-    const app = await openAgreement('4', { answer: { code: 1, data: { content: '%3Cp%3Ea%2Fb%20%E5%8D%8F%E8%AE%AE+c%3C/p%3E' } } })
+    const app = await openAgreement('4', {
+      answer: { code: 1, data: { content: '%3Cp%3Ea%2Fb%20%E5%8D%8F%E8%AE%AE+c%3C/p%3E' } },
+    })
     expect(shown(app)).toBe('a%2Fb 协议+c')
   })
 

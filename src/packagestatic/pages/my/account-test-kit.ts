@@ -10,13 +10,19 @@ export const SETTING = 'packagestatic/pages/my/setting/setting'
 export const LOGIN = 'packagestatic/pages/my/login/login'
 
 /** real components for the given pages (and the pop-ups), stubs for the rest */
-export function stubPagesExcept(real: typeof import('@/page-table'), keep: string[]): typeof import('@/page-table') {
+export function stubPagesExcept(
+  real: typeof import('@/page-table'),
+  keep: string[],
+): typeof import('@/page-table') {
   return {
     ...real,
     loadPageComponent: async (path: string): Promise<Component> =>
       keep.includes(path) || path.startsWith('pages/global_pop/')
         ? real.loadPageComponent(path)
-        : defineComponent({ name: 'StubPage', setup: () => () => h('div', { class: 'stub-page' }, 'page ' + path) }),
+        : defineComponent({
+            name: 'StubPage',
+            setup: () => () => h('div', { class: 'stub-page' }, 'page ' + path),
+          }),
   }
 }
 

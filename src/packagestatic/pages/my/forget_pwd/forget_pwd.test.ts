@@ -4,9 +4,10 @@ import { globalData } from '@/common/globals'
 import { LOGIN, fill, openAbove, tap, toastTitles } from '../account-test-kit'
 
 vi.mock('@/page-table', async (importOriginal) =>
-  (await import('../account-test-kit')).stubPagesExcept(await importOriginal<typeof import('@/page-table')>(), [
-    'packagestatic/pages/my/forget_pwd/forget_pwd',
-  ]),
+  (await import('../account-test-kit')).stubPagesExcept(
+    await importOriginal<typeof import('@/page-table')>(),
+    ['packagestatic/pages/my/forget_pwd/forget_pwd'],
+  ),
 )
 
 const PAGE = 'packagestatic/pages/my/forget_pwd/forget_pwd'

@@ -6,10 +6,13 @@ import { SETTING, fill, openAbove, tap, toastTitles } from '../account-test-kit'
 import { maskMobile } from './mask-mobile'
 
 vi.mock('@/page-table', async (importOriginal) =>
-  (await import('../account-test-kit')).stubPagesExcept(await importOriginal<typeof import('@/page-table')>(), [
-    'packagestatic/pages/my/modify_mobile_step01/index',
-    'packagestatic/pages/my/modify_mobile_step02/index',
-  ]),
+  (await import('../account-test-kit')).stubPagesExcept(
+    await importOriginal<typeof import('@/page-table')>(),
+    [
+      'packagestatic/pages/my/modify_mobile_step01/index',
+      'packagestatic/pages/my/modify_mobile_step02/index',
+    ],
+  ),
 )
 
 const STEP1 = 'packagestatic/pages/my/modify_mobile_step01/index'
@@ -18,7 +21,10 @@ const SMS = '/v1/sms/aliSend'
 const CHECK = '/v1/user/checkMobile'
 const CHANGE = '/v1/user/changeMobile'
 const SIGNED_IN = {
-  storage: { USER_TOKEN: 'tok-1', USER_INFO: { id: 1, mobile: '13800000001', nickname: '岚禾会员', huanxinAccount: 'lh_user_1' } },
+  storage: {
+    USER_TOKEN: 'tok-1',
+    USER_INFO: { id: 1, mobile: '13800000001', nickname: '岚禾会员', huanxinAccount: 'lh_user_1' },
+  },
   secrets: { USER_IM_PASSWORD: 'im-secret' },
 }
 
@@ -53,7 +59,11 @@ describe('mobile change, step 1', () => {
     expect(app.backend.requestsTo(CHECK)).toHaveLength(0)
     await fill(app, '.code-input', ' ')
     await submit(app)
-    expect(app.backend.requestsTo(CHECK)[0]!.body).toEqual({ mobile: '13800000001', event: 'checkPhone', captcha: ' ' })
+    expect(app.backend.requestsTo(CHECK)[0]!.body).toEqual({
+      mobile: '13800000001',
+      event: 'checkPhone',
+      captcha: ' ',
+    })
     await app.advance(1000)
     expect(toastTitles(app).at(-1)).toBe('验证码错误')
     expect(app.stack()).toEqual([SETTING, STEP1])
@@ -112,7 +122,11 @@ describe('mobile change, step 2', () => {
     expect(app.backend.requestsTo(SMS).at(-1)!.body).toEqual({ mobile: '13912345678', event: 'changePhone' })
     await fill(app, '.code-input', '222222')
     await submit(app)
-    expect(app.backend.requestsTo(CHANGE)[0]!.body).toEqual({ mobile: '13912345678', event: 'changePhone', captcha: '222222' })
+    expect(app.backend.requestsTo(CHANGE)[0]!.body).toEqual({
+      mobile: '13912345678',
+      event: 'changePhone',
+      captcha: '222222',
+    })
     expect(app.backend.requestsTo(CHANGE)[0]!.header.TOKEN).toBe('tok-1')
     expect(toastTitles(app).at(-1)).toBe('手机号修改成功')
 

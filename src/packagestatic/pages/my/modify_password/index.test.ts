@@ -4,9 +4,10 @@ import { globalData } from '@/common/globals'
 import { SETTING, fill, openAbove, tap, toastTitles } from '../account-test-kit'
 
 vi.mock('@/page-table', async (importOriginal) =>
-  (await import('../account-test-kit')).stubPagesExcept(await importOriginal<typeof import('@/page-table')>(), [
-    'packagestatic/pages/my/modify_password/index',
-  ]),
+  (await import('../account-test-kit')).stubPagesExcept(
+    await importOriginal<typeof import('@/page-table')>(),
+    ['packagestatic/pages/my/modify_password/index'],
+  ),
 )
 
 const PAGE = 'packagestatic/pages/my/modify_password/index'
@@ -31,7 +32,11 @@ describe('password change', () => {
   it('shows the three labelled rows with their placeholders and a 12-character limit', async () => {
     const app = await openPage()
     const rows = [...app.frame()!.querySelectorAll('.input-wapper')]
-    expect(rows.map((r) => r.querySelector('.lside')!.textContent)).toEqual(['当前密码', '新密码', '确认密码'])
+    expect(rows.map((r) => r.querySelector('.lside')!.textContent)).toEqual([
+      '当前密码',
+      '新密码',
+      '确认密码',
+    ])
     const inputs = rows.map((r) => r.querySelector('input')!)
     expect(inputs.map((i) => i.placeholder)).toEqual([
       '请输入当前密码',
@@ -45,8 +50,16 @@ describe('password change', () => {
     ['every field empty', ['', '', ''], '请正确输入当前密码'],
     ['a current password that fails the rule', ['abc', 'abc456', 'abc456'], '请正确输入当前密码'],
     ['an empty new password', ['abc123', '', ''], '请输入密码'],
-    ['a new password that fails the rule', ['abc123', 'abc', 'abc'], '请输入正确格式的密码（6-12位数字加字母）'],
-    ['a confirmation one character off', ['abc123', 'abc456', 'abc457'], '新密码与确认密码不同步，请检查后重试'],
+    [
+      'a new password that fails the rule',
+      ['abc123', 'abc', 'abc'],
+      '请输入正确格式的密码（6-12位数字加字母）',
+    ],
+    [
+      'a confirmation one character off',
+      ['abc123', 'abc456', 'abc457'],
+      '新密码与确认密码不同步，请检查后重试',
+    ],
   ])('refuses %s with its one message and sends nothing', async (_name, [old, next, confirm], text) => {
     const app = await openPage()
     await fillForm(app, old!, next!, confirm!)

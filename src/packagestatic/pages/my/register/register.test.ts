@@ -6,9 +6,10 @@ import { globalData } from '@/common/globals'
 import { LOGIN, fill, openAbove, tap, toastTitles } from '../account-test-kit'
 
 vi.mock('@/page-table', async (importOriginal) =>
-  (await import('../account-test-kit')).stubPagesExcept(await importOriginal<typeof import('@/page-table')>(), [
-    'packagestatic/pages/my/register/register',
-  ]),
+  (await import('../account-test-kit')).stubPagesExcept(
+    await importOriginal<typeof import('@/page-table')>(),
+    ['packagestatic/pages/my/register/register'],
+  ),
 )
 
 const PAGE = 'packagestatic/pages/my/register/register'
@@ -25,14 +26,17 @@ async function fillForm(app: AppHarness, phone: string, code: string, password: 
 }
 
 const submit = (app: AppHarness) => tap(app, '.submit-btn')
-const value = (app: AppHarness, selector: string) => app.frame()!.querySelector<HTMLInputElement>(selector)!.value
+const value = (app: AppHarness, selector: string) =>
+  app.frame()!.querySelector<HTMLInputElement>(selector)!.value
 
 describe('registration', () => {
   it('shows the title, the three rows and the agreement line', async () => {
     const app = await openPage()
     const text = app.frame()!.textContent!
     expect(app.frame()!.querySelector('.logo')!.textContent).toBe('欢迎注册岚禾集市')
-    expect(app.frame()!.querySelector('.agreement')!.textContent!.replace(/\s/g, '')).toBe('点击注册即默认同意《用户协议》')
+    expect(app.frame()!.querySelector('.agreement')!.textContent!.replace(/\s/g, '')).toBe(
+      '点击注册即默认同意《用户协议》',
+    )
     expect(text).toContain('获取验证码')
     expect(app.frame()!.querySelector<HTMLInputElement>('input[name="password"]')!.placeholder).toBe(
       '请设置密码(6-12位数字及字母) ',
@@ -91,11 +95,11 @@ describe('registration', () => {
     await submit(app)
     expect(toastTitles(app)).toEqual(['验证码错误'])
     expect(app.stack()).toEqual([LOGIN, PAGE])
-    expect([value(app, 'input[name="phone"]'), value(app, '.code-input'), value(app, 'input[name="password"]')]).toEqual([
-      '13912345678',
-      '123456',
-      'abc123',
-    ])
+    expect([
+      value(app, 'input[name="phone"]'),
+      value(app, '.code-input'),
+      value(app, 'input[name="password"]'),
+    ]).toEqual(['13912345678', '123456', 'abc123'])
   })
 
   it('ignores taps while the request is out and ends the loading state on a transport failure', async () => {
