@@ -1,5 +1,5 @@
 import { encodeJpeg } from './jpeg'
-import { circle, hex, mix, polygon, Raster, rect, ring, stroke, type Rgba } from './raster'
+import { circle, hex, mix, polygon, Raster, rect, ring, stroke, union, type Rgba } from './raster'
 import { storedZip } from './zip'
 
 export interface StaticFile {
@@ -33,6 +33,17 @@ function soldOutStamp(): Buffer {
   canvas.paint(ring(110, 110, 92, 84), [255, 255, 255, 230])
   canvas.paint(polygon([[30, 128], [190, 72], [196, 92], [36, 148]]), grey)
   canvas.paint(polygon([[30, 128], [190, 72], [196, 92], [36, 148]]), [255, 255, 255, 120])
+  return canvas.png()
+}
+
+/** the cart's stamp for goods taken off sale: the sold-out disc with a "not available" sign */
+function offSaleStamp(): Buffer {
+  const canvas = new Raster(220, 220)
+  const line: Rgba = [255, 255, 255, 230]
+  canvas.paint(circle(110, 110, 100), [0, 0, 0, 110])
+  canvas.paint(ring(110, 110, 92, 84), line)
+  // one shape, so the translucent strokes do not brighten where they cross
+  canvas.paint(union(ring(110, 110, 52, 40), stroke([[80, 140], [140, 80]], 12)), line)
   return canvas.png()
 }
 
@@ -93,6 +104,7 @@ export function frontFiles(): Record<string, () => StaticFile> {
       return png(c.png())
     },
     'finished.png': () => png(soldOutStamp()),
+    'finished1.png': () => png(offSaleStamp()),
     'empty11.png': () => png(emptyTray(400, 294)),
     'goodsdetailbg.png': () => {
       const c = new Raster(750, 100).gradient(hex('#FF6A3D'), hex('#F5412D'))

@@ -174,3 +174,32 @@ export function union(...shapes: Shape[]): Shape {
     inside: (x, y) => shapes.some((s) => s.inside(x, y)),
   }
 }
+
+export function ellipse(cx: number, cy: number, rx: number, ry: number): Shape {
+  return {
+    box: { x0: cx - rx, y0: cy - ry, x1: cx + rx, y1: cy + ry },
+    inside: (px, py) => ((px - cx) / rx) ** 2 + ((py - cy) / ry) ** 2 <= 1,
+  }
+}
+
+/** What `a` and `b` cover both. */
+export function intersect(a: Shape, b: Shape): Shape {
+  return {
+    box: {
+      x0: Math.max(a.box.x0, b.box.x0),
+      y0: Math.max(a.box.y0, b.box.y0),
+      x1: Math.min(a.box.x1, b.box.x1),
+      y1: Math.min(a.box.y1, b.box.y1),
+    },
+    inside: (x, y) => a.inside(x, y) && b.inside(x, y),
+  }
+}
+
+/** `shape` scaled by `k` about the origin, then moved by (dx, dy): one drawing serves several sizes. */
+export function place(shape: Shape, k: number, dx = 0, dy = 0): Shape {
+  const { x0, y0, x1, y1 } = shape.box
+  return {
+    box: { x0: x0 * k + dx, y0: y0 * k + dy, x1: x1 * k + dx, y1: y1 * k + dy },
+    inside: (x, y) => shape.inside((x - dx) / k, (y - dy) / k),
+  }
+}
