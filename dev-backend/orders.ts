@@ -84,14 +84,24 @@ export function createOrder(
 ): StoredOrder {
   const t = table(state)
   const id = t.nextId++
-  const order: StoredOrder = { ...init, id, orderNo: newOrderNo(now, id), orderStatus: 0, paymentType: null, payTime: null, createdAt: now }
+  const order: StoredOrder = {
+    ...init,
+    id,
+    orderNo: newOrderNo(now, id),
+    orderStatus: 0,
+    paymentType: null,
+    payTime: null,
+    createdAt: now,
+  }
   t.orders.push(order)
   return order
 }
 
 /** every order of the user, newest first */
 export function ordersOf(state: BackendState, userId: number): StoredOrder[] {
-  return table(state).orders.filter((o) => o.userId === userId).reverse()
+  return table(state)
+    .orders.filter((o) => o.userId === userId)
+    .reverse()
 }
 
 export function allOrders(state: BackendState): StoredOrder[] {
@@ -143,12 +153,20 @@ function signPay(payload: string): string {
 
 /** the order text of one payment attempt */
 export function issuePayText(order: StoredOrder, provider: PayProvider): string {
-  const payload = [PAY_TEXT_PREFIX, provider, order.orderNo, String(order.priceFen), randomBytes(8).toString('hex')].join('|')
+  const payload = [
+    PAY_TEXT_PREFIX,
+    provider,
+    order.orderNo,
+    String(order.priceFen),
+    randomBytes(8).toString('hex'),
+  ].join('|')
   return `${payload}|${signPay(payload)}`
 }
 
 /** reads an order text this back end signed; null for anything else */
-export function readPayText(text: string): { provider: PayProvider; orderNo: string; priceFen: number } | null {
+export function readPayText(
+  text: string,
+): { provider: PayProvider; orderNo: string; priceFen: number } | null {
   const parts = text.split('|')
   if (parts.length !== 6 || parts[0] !== PAY_TEXT_PREFIX) return null
   const [, provider, orderNo, price, , sign] = parts as [string, string, string, string, string, string]

@@ -95,7 +95,7 @@ function filter(): Buffer {
   return icon([40, 40], [funnel], hex('#666666'))
 }
 
-/** the WeChat entry of the sign-in page (90 units wide): two speech bubbles on a green disc, drawn on a 120 grid */
+/** the WeChat entry of the sign-in page (90 units): two speech bubbles on a green disc, drawn on a 120 grid */
 function wechat(size: number): Buffer {
   const canvas = new Raster(size, size)
   const k = size / 120
@@ -105,12 +105,14 @@ function wechat(size: number): Buffer {
   paint(union(circle(50, 50, 25), polygon([[33, 64], [28, 80], [46, 70]])), WHITE)
   paint(circle(76, 73, 21), green)
   paint(union(circle(76, 73, 18), polygon([[88, 84], [94, 95], [80, 88]])), WHITE)
-  for (const [x, y, r] of [[41, 45, 3.6], [59, 45, 3.6], [70, 70, 2.8], [82, 70, 2.8]]) paint(circle(x, y, r), green)
+  for (const [x, y, r] of [[41, 45, 3.6], [59, 45, 3.6], [70, 70, 2.8], [82, 70, 2.8]]) {
+    paint(circle(x, y, r), green)
+  }
   return canvas.png()
 }
 
-// The pictures below are drawn on a 100 grid (unless said) and placed at twice the size the style sheets give them,
-// so they stay sharp on dense screens.
+// The pictures below are drawn on a 100 grid (unless said) and placed at twice the size the style sheets
+// give them, so they stay sharp on dense screens.
 const MID = hex('#666666')
 const RED = hex('#FF6164') // the cart's "删除" label colour
 const STAR = hex('#FFB200')
@@ -195,7 +197,8 @@ const bell = () =>
   ])
 
 /** a section title's badge: a coloured disc with a white glyph */
-const badge = (colour: Rgba, glyph: Array<[Shape, Rgba]>) => drawn([72, 72], [[circle(50, 50, 49), colour], ...glyph])
+const badge = (colour: Rgba, glyph: Array<[Shape, Rgba]>) =>
+  drawn([72, 72], [[circle(50, 50, 49), colour], ...glyph])
 
 // pre-sale: a clock
 const preSale = () =>

@@ -78,6 +78,36 @@ function shareIcon(colour: string, inner: 'picture' | 'moments' | 'chat'): Buffe
   return canvas.png()
 }
 
+/** the payment chooser's round icons: balance (a wallet) and the two payment apps (a card, a chat bubble) */
+function payIcon(colour: string, inner: 'wallet' | 'card' | 'chat'): Buffer {
+  const canvas = new Raster(96, 96)
+  canvas.paint(circle(48, 48, 47), hex(colour))
+  if (inner === 'wallet') {
+    canvas.paint(rect(22, 30, 52, 38, 8), WHITE)
+    canvas.paint(rect(52, 42, 24, 14, 5), hex(colour))
+    canvas.paint(circle(60, 49, 3.5), WHITE)
+  }
+  if (inner === 'card') {
+    canvas.paint(rect(20, 28, 56, 40, 7), WHITE)
+    canvas.paint(rect(20, 37, 56, 8), hex(colour))
+    canvas.paint(rect(27, 54, 16, 6, 3), hex(colour))
+  }
+  if (inner === 'chat') {
+    canvas.paint(union(circle(48, 45, 23), polygon([[32, 58], [26, 72], [44, 64]])), WHITE)
+    canvas.paint(stroke([[37, 45], [45, 53], [59, 38]], 6), hex(colour))
+  }
+  return canvas.png()
+}
+
+/** the payment result: a white tick on a green disc inside a pale halo (240 units) */
+function paidMark(): Buffer {
+  const canvas = new Raster(480, 480)
+  canvas.paint(circle(240, 240, 238), hex('#E6FBF1'))
+  canvas.paint(circle(240, 240, 180), GREEN)
+  canvas.paint(stroke([[160, 246], [216, 300], [324, 190]], 30), WHITE)
+  return canvas.png()
+}
+
 function png(body: Buffer): StaticFile {
   return { type: 'image/png', body }
 }
@@ -112,6 +142,10 @@ export function frontFiles(): Record<string, () => StaticFile> {
       return png(c.png())
     },
     'download.png': () => png(downloadIcon()),
+    'pay01.png': () => png(payIcon('#FF9F2E', 'wallet')),
+    'pay02.png': () => png(payIcon('#1677FF', 'card')),
+    'pay03.png': () => png(payIcon('#07C160', 'chat')),
+    'success.png': () => png(paidMark()),
     'share01.png': () => png(shareIcon('#FFA940', 'picture')),
     'share02.png': () => png(shareIcon('#07C160', 'chat')),
     'share03.png': () => png(shareIcon('#2FB36B', 'moments')),

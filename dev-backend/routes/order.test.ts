@@ -22,7 +22,8 @@ beforeEach(async () => {
   leader = await b.login('13800000002')
 })
 
-const post = (path: string, form: Record<string, string>, token = customer) => b.api(path, { token, shopId: '1', form })
+const post = (path: string, form: Record<string, string>, token = customer) =>
+  b.api(path, { token, shopId: '1', form })
 const add = async (skuId: number, num = 1, token = customer) => {
   await b.api(`/v1/cart/addCart?skuId=${skuId}&num=${num}`, { token, shopId: '1' })
   const cart = await b.api('/v1/cart/cartList', { token, shopId: '1' })
@@ -52,7 +53,12 @@ describe('checkout endpoints', () => {
     const { body } = await post('/v1/couponUser/validList', {})
     expect(body.code).toBe(1)
     expect(body.data.map((c: { id: number }) => c.id)).toEqual([1, 2, 3])
-    expect(body.data[0]).toMatchObject({ couponName: '新人满减券', money: 5, atLeast: 30, endTime: '2099-12-31 23:59:59' })
+    expect(body.data[0]).toMatchObject({
+      couponName: '新人满减券',
+      money: 5,
+      atLeast: 30,
+      endTime: '2099-12-31 23:59:59',
+    })
     expect((await post('/v1/couponUser/validList', {}, '')).body).toMatchObject({ code: 2, msg: 'token过期' })
   })
 
@@ -61,7 +67,11 @@ describe('checkout endpoints', () => {
     ['四川省', 100001, 1, 12],
     ['浙江省', 100001, 4, 0],
   ])('asks %s freight for %i × %i as %d yuan', async (province, skuId, num, freight) => {
-    const { body } = await post('/v1/order/single/shippingMoney', { province, skuId: String(skuId), num: String(num) })
+    const { body } = await post('/v1/order/single/shippingMoney', {
+      province,
+      skuId: String(skuId),
+      num: String(num),
+    })
     expect(body).toMatchObject({ code: 1, data: freight })
   })
 
@@ -79,7 +89,13 @@ describe('checkout endpoints', () => {
     const coupons = (await post('/v1/couponUser/validList', {})).body.data.map((c: { id: number }) => c.id)
     expect(coupons).toEqual([2, 3])
     const [order] = ordersOf(b.backend.state, 1)
-    expect(order).toMatchObject({ orderNo: body.data.orderNo, orderStatus: 0, stationId: 1, shippingType: 1, couponFen: 500 })
+    expect(order).toMatchObject({
+      orderNo: body.data.orderNo,
+      orderStatus: 0,
+      stationId: 1,
+      shippingType: 1,
+      couponFen: 500,
+    })
   })
 
   it.each([
@@ -92,7 +108,10 @@ describe('checkout endpoints', () => {
     ['a slot of a day not offered', { shippingTime: '2030-02-01 09:00-12:00' }],
     ['no address', { addressId: '' }],
     ['express for pick-up-only goods', { shippingType: '2', shippingTime: TODAY }],
-    ['an invoice without a head text', { isBill: '1', billHead: '个人', billHeadContent: '', billContent: '商品明细' }],
+    [
+      'an invoice without a head text',
+      { isBill: '1', billHead: '个人', billHeadContent: '', billContent: '商品明细' },
+    ],
   ])('refuses an order with %s and creates nothing', async (_name, extra) => {
     const { body } = await pickUpOrder(extra)
     expect(body.code).not.toBe(1)
@@ -105,7 +124,15 @@ describe('checkout endpoints', () => {
     const id = await add(100005, 1, leader)
     const foreign = await post(
       '/v1/order/cart/buy',
-      { couponId: '', shippingType: '1', isBill: '0', stationId: '1', shippingTime: `${TODAY} 09:00-12:00`, addressId: '1', cartIds: String(id) },
+      {
+        couponId: '',
+        shippingType: '1',
+        isBill: '0',
+        stationId: '1',
+        shippingTime: `${TODAY} 09:00-12:00`,
+        addressId: '1',
+        cartIds: String(id),
+      },
       leader,
     )
     expect(foreign.body.code).not.toBe(1)
@@ -138,10 +165,16 @@ describe('checkout endpoints', () => {
   it('pays by balance once for the order’s own price, and refuses a balance that is short', async () => {
     const { body } = await pickUpOrder()
     expect(await balance()).toBe(200)
-    const paid = await post('/v1/order/app/pay', { orderNo: body.data.orderNo, paymentType: '3', price: '0.01' })
+    const paid = await post('/v1/order/app/pay', {
+      orderNo: body.data.orderNo,
+      paymentType: '3',
+      price: '0.01',
+    })
     expect(paid.body.code).toBe(1)
     expect(await balance()).toBe(140.3)
-    expect((await post('/v1/order/app/pay', { orderNo: String(body.data.id), paymentType: '3' })).body.code).not.toBe(1)
+    expect(
+      (await post('/v1/order/app/pay', { orderNo: String(body.data.id), paymentType: '3' })).body.code,
+    ).not.toBe(1)
     expect(await balance()).toBe(140.3)
     expect(ordersOf(b.backend.state, 1)[0]).toMatchObject({ orderStatus: 1, paymentType: 3 })
 
@@ -154,25 +187,30 @@ describe('checkout endpoints', () => {
 
   it('refuses to pay another user’s order', async () => {
     const { body } = await pickUpOrder()
-    expect((await post('/v1/order/app/pay', { orderNo: body.data.orderNo, paymentType: '3' }, leader)).body.code).not.toBe(1)
+    expect(
+      (await post('/v1/order/app/pay', { orderNo: body.data.orderNo, paymentType: '3' }, leader)).body.code,
+    ).not.toBe(1)
   })
 
   it.each([
     ['1', 'payData', 1],
     ['2', 'body', 2],
-  ])('pays way %s only when the provider confirms the signed text from %s', async (way, field, paymentType) => {
-    const { body } = await pickUpOrder()
-    const answer = (await post('/v1/order/app/pay', { orderNo: body.data.orderNo, paymentType: way })).body
-    expect(answer.code).toBe(1)
-    const text = answer.data[field] as string
-    expect(text).toMatch(/^FAKE-PAY-TEST\|/)
-    expect(ordersOf(b.backend.state, 1)[0]!.orderStatus).toBe(0)
+  ])(
+    'pays way %s only when the provider confirms the signed text from %s',
+    async (way, field, paymentType) => {
+      const { body } = await pickUpOrder()
+      const answer = (await post('/v1/order/app/pay', { orderNo: body.data.orderNo, paymentType: way })).body
+      expect(answer.code).toBe(1)
+      const text = answer.data[field] as string
+      expect(text).toMatch(/^FAKE-PAY-TEST\|/)
+      expect(ordersOf(b.backend.state, 1)[0]!.orderStatus).toBe(0)
 
-    const forged = text.replace(/\|\d+\|/, '|1|')
-    expect((await post('/v1/pay/notify', { orderInfo: forged }, '')).body.code).not.toBe(1)
-    expect((await post('/v1/pay/notify', { orderInfo: '' }, '')).body.code).not.toBe(1)
-    expect((await post('/v1/pay/notify', { orderInfo: text }, '')).body.code).toBe(1)
-    expect(ordersOf(b.backend.state, 1)[0]).toMatchObject({ orderStatus: 1, paymentType })
-    expect(await balance()).toBe(200)
-  })
+      const forged = text.replace(/\|\d+\|/, '|1|')
+      expect((await post('/v1/pay/notify', { orderInfo: forged }, '')).body.code).not.toBe(1)
+      expect((await post('/v1/pay/notify', { orderInfo: '' }, '')).body.code).not.toBe(1)
+      expect((await post('/v1/pay/notify', { orderInfo: text }, '')).body.code).toBe(1)
+      expect(ordersOf(b.backend.state, 1)[0]).toMatchObject({ orderStatus: 1, paymentType })
+      expect(await balance()).toBe(200)
+    },
+  )
 })

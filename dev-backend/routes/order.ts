@@ -65,7 +65,10 @@ function checkStock(lines: Picked[]): string | null {
 /** the user's own cart lines named by `cartIds`, in the current shop, on sale */
 function cartPurchase(ctx: ApiContext, user: SeedUser): Lines {
   const shop = shopFor(ctx.state, ctx.shopId)
-  const parts = ctx.text('cartIds').split(',').map((p) => p.trim())
+  const parts = ctx
+    .text('cartIds')
+    .split(',')
+    .map((p) => p.trim())
   if (!parts.length || parts.some((p) => !/^\d{1,9}$/.test(p))) return { refusal: '请选择商品' }
   const mine = cartLines(ctx.state, user.id, shop.id)
   const lines: Picked[] = []
@@ -136,7 +139,9 @@ function firstShipDate(ctx: ApiContext, lines: Picked[], advance: boolean): Date
   const now = new Date(ctx.now())
   const today = new Date(now.getFullYear(), now.getMonth(), now.getDate())
   if (advance) {
-    const days = Math.max(...lines.map((l) => (l.goods.goodsType === 2 ? l.goods.advanceSendInDays ?? 0 : 0)))
+    const days = Math.max(
+      ...lines.map((l) => (l.goods.goodsType === 2 ? (l.goods.advanceSendInDays ?? 0) : 0)),
+    )
     return new Date(today.getFullYear(), today.getMonth(), today.getDate() + days)
   }
   const late = clockText(now) > ctx.state.data.expressCutoffTime
@@ -151,14 +156,20 @@ function checkShipDate(ctx: ApiContext, text: string, lines: Picked[], advance: 
 }
 
 /** the slot must be one the station offers now ("date time", as the time list words it) */
-function checkPickUp(ctx: ApiContext, stationId: string, shippingTime: string, goodsId: string): string | null {
+function checkPickUp(
+  ctx: ApiContext,
+  stationId: string,
+  shippingTime: string,
+  goodsId: string,
+): string | null {
   const shop = shopFor(ctx.state, ctx.shopId)
   if (!/^\d{1,9}$/.test(stationId)) return '请选择自提驿站'
   const station = ctx.state.data.stations.find((s) => s.id === Number(stationId))
   if (!station || station.shopId !== shop.id) return '驿站不存在'
   const asked: Record<string, string> = { stationId, goodsId }
   const answer = pickUpTimeList({ ...ctx, text: (name) => asked[name] ?? '' })
-  const days = (answer.data as { cutOffTimeList?: { date: string; times: string[] }[] } | null)?.cutOffTimeList ?? []
+  const days =
+    (answer.data as { cutOffTimeList?: { date: string; times: string[] }[] } | null)?.cutOffTimeList ?? []
   const offered = days.some((d) => d.times.some((t) => `${d.date} ${t}` === shippingTime))
   return offered ? null : '自提时间不可选'
 }
@@ -172,7 +183,8 @@ function buy(ctx: ApiContext, kind: 'car' | 'buy'): Envelope {
   const shippingType = ctx.text('shippingType').trim()
   if (shippingType !== '1' && shippingType !== '2') return refuse('请选择配送方式')
   const mode = Number(shippingType) as 1 | 2
-  if (lines.some((l) => !allows(l.goods.express, mode))) return refuse(mode === 2 ? '商品不支持快递配送' : '商品不支持驿站自提')
+  if (lines.some((l) => !allows(l.goods.express, mode)))
+    return refuse(mode === 2 ? '商品不支持快递配送' : '商品不支持驿站自提')
 
   // the app tells advance-sale goods only for a single purchase; cart purchases are treated as ordinary goods
   const advance = kind === 'buy' && lines[0]!.goods.goodsType === 2
@@ -185,7 +197,12 @@ function buy(ctx: ApiContext, kind: 'car' | 'buy'): Envelope {
 
   let stationId: number | null = null
   if (mode === 1) {
-    const wrong = checkPickUp(ctx, ctx.text('stationId').trim(), shippingTime, advance ? String(lines[0]!.goods.id) : '')
+    const wrong = checkPickUp(
+      ctx,
+      ctx.text('stationId').trim(),
+      shippingTime,
+      advance ? String(lines[0]!.goods.id) : '',
+    )
     if (wrong) return refuse(wrong)
     stationId = Number(ctx.text('stationId'))
   } else {
@@ -213,7 +230,8 @@ function buy(ctx: ApiContext, kind: 'car' | 'buy'): Envelope {
   if (isBill) {
     if (billHead !== '个人' && billHead !== '单位') return refuse('请选择发票抬头')
     if (!billHeadContent) return refuse('请输入抬头内容')
-    if (billHeadContent.length > BILL_TEXT_LIMIT || billContent.length > BILL_TEXT_LIMIT) return refuse('发票信息过长')
+    if (billHeadContent.length > BILL_TEXT_LIMIT || billContent.length > BILL_TEXT_LIMIT)
+      return refuse('发票信息过长')
   }
   const remarks = ctx.text('remarks')
   if (remarks.length > REMARK_LIMIT) return refuse(`备注不能超过${REMARK_LIMIT}字`)
@@ -254,7 +272,12 @@ function buy(ctx: ApiContext, kind: 'car' | 'buy'): Envelope {
   )
   for (const l of lines) l.sku.stock -= l.num
   if (coupon) coupon.status = 2
-  if (kind === 'car') removeCartLines(ctx.state, user.id, lines.map((l) => l.cartId!))
+  if (kind === 'car')
+    removeCartLines(
+      ctx.state,
+      user.id,
+      lines.map((l) => l.cartId!),
+    )
   return ok({ id: order.id, orderNo: order.orderNo, price: yuan(order.priceFen) }, '下单成功')
 }
 
@@ -267,7 +290,12 @@ function pay(ctx: ApiContext): Envelope {
   if (type === '3') {
     if (Number(ctx.state.menu.userMoneyPay) !== 1) return refuse('暂不支持余额支付')
     if (user.balanceFen < order.priceFen) return refuse('余额不足')
-    moveBalance(ctx.state, user, { amountFen: -order.priceFen, kind: 'pay', orderNo: order.orderNo, at: ctx.now() })
+    moveBalance(ctx.state, user, {
+      amountFen: -order.priceFen,
+      kind: 'pay',
+      orderNo: order.orderNo,
+      at: ctx.now(),
+    })
     markPaid(order, 3, ctx.now())
     return ok(null, '支付成功')
   }

@@ -30,7 +30,8 @@ export interface PaymentProvider {
 }
 
 const env = import.meta.env
-const notifyUrl = () => (env.VITE_SERVICE_URL || pageOrigin()).replace(/\/+$/, '') + '/lhjs-boot/api/v1/pay/notify'
+const notifyUrl = () =>
+  (env.VITE_SERVICE_URL || pageOrigin()).replace(/\/+$/, '') + '/lhjs-boot/api/v1/pay/notify'
 
 const PROVIDER_TITLES: Record<PaymentProviderName, string> = { wxpay: '微信支付', alipay: '支付宝' }
 
@@ -105,8 +106,10 @@ export function setPaymentProvider(next: PaymentProvider | null): void {
 }
 
 async function pay(opts: RequestPaymentOptions): Promise<PaymentReport> {
-  if (opts.provider !== 'wxpay' && opts.provider !== 'alipay') return { errMsg: 'requestPayment:fail provider' }
-  if (typeof opts.orderInfo !== 'string' || opts.orderInfo === '') return { errMsg: 'requestPayment:fail orderInfo' }
+  if (opts.provider !== 'wxpay' && opts.provider !== 'alipay')
+    return { errMsg: 'requestPayment:fail provider' }
+  if (typeof opts.orderInfo !== 'string' || opts.orderInfo === '')
+    return { errMsg: 'requestPayment:fail orderInfo' }
   let confirmed: boolean
   try {
     confirmed = await provider.confirm({ provider: opts.provider })

@@ -1,6 +1,13 @@
 // The sums and rules of order confirmation, apart from the page so that they can be checked on their own.
 import { assembleImgSrc } from '@/common/img'
-import type { AddressRecord, Id, InvoiceRecord, SettlementItem, ShippingType, StationRecord } from './handover'
+import type {
+  AddressRecord,
+  Id,
+  InvoiceRecord,
+  SettlementItem,
+  ShippingType,
+  StationRecord,
+} from './handover'
 
 export interface ChosenCoupon {
   id: Id

@@ -1,0 +1,1 @@
+export { default as KeywordBox } from './KeywordBox.vue'

@@ -1,0 +1,50 @@
+import { afterEach, describe, expect, it } from 'vitest'
+import { currentDoubles } from '@/platform/testing'
+import { requestPayment, setPaymentProvider } from './payment'
+
+afterEach(() => {
+  setPaymentProvider(null)
+  document.querySelectorAll('.lh-pay-cashier').forEach((e) => e.remove())
+})
+
+const tick = () => new Promise((r) => setTimeout(r, 0))
+
+async function cashierAnswer(selector: string) {
+  for (let i = 0; i < 5 && !document.querySelector(selector); i++) await tick()
+  ;(document.querySelector(selector) as HTMLElement).click()
+}
+
+describe('simulated payment call', () => {
+  it('fails an empty order text without showing the cashier', async () => {
+    const report = await requestPayment({ provider: 'wxpay', orderInfo: '' })
+    expect(report.errMsg).toMatch(/^requestPayment:fail/)
+    expect(document.querySelector('.lh-pay-cashier')).toBeNull()
+  })
+
+  it('reports a cancel as a failure and tells the back end nothing', async () => {
+    const { backend } = currentDoubles()
+    const paying = requestPayment({ provider: 'alipay', orderInfo: 'FAKE-PAY-TEST|x' })
+    await cashierAnswer('.lh-pay-cancel')
+    expect((await paying).errMsg).toBe('requestPayment:fail cancel')
+    expect(backend.requests).toHaveLength(0)
+  })
+
+  it.each([
+    ['accepted', { code: 1, msg: '支付成功', data: null }, 'requestPayment:ok'],
+    ['refused', { code: 0, msg: '支付信息无效', data: null }, 'requestPayment:fail'],
+  ])(
+    'confirms to the provider callback and reports it %s, never logging the text',
+    async (_n, answer, errMsg) => {
+      const { backend, logs } = currentDoubles()
+      backend.on('/v1/pay/notify', answer)
+      const paying = requestPayment({ provider: 'wxpay', orderInfo: 'FAKE-PAY-TEST|secret-text' })
+      expect(document.querySelector('.lh-pay-cashier')!.textContent).not.toContain('secret-text')
+      await cashierAnswer('.lh-pay-confirm')
+      expect((await paying).errMsg).toBe(errMsg)
+      const [sent] = backend.requestsTo('/v1/pay/notify', 'POST')
+      expect(sent!.body).toEqual({ orderInfo: 'FAKE-PAY-TEST|secret-text' })
+      expect(sent!.header.TOKEN).toBeUndefined()
+      expect(logs.text()).not.toContain('secret-text')
+    },
+  )
+})
