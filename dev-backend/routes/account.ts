@@ -4,8 +4,8 @@ import { hashPassword, verifyPassword } from '../passwords'
 import { perSeed } from '../per-seed'
 import { ok, refuse, type ApiContext, type ApiRouter } from '../router'
 import { MOBILE_PATTERN, useSmsCode, type SmsPurpose } from '../sms'
-import { PASSWORD_PATTERN, createUser, mobileTaken } from './auth'
-import { stationSummary, userRecord } from './user'
+import { PASSWORD_PATTERN, createUser, credentialsProblem, mobileTaken } from './auth'
+import { endSessionsOf, stationSummary, userRecord } from './user'
 
 /** how long a passed check of the current mobile allows one change of the mobile */
 export const MOBILE_CHECK_VALID_MS = 5 * 60_000
@@ -49,8 +49,8 @@ export function registerAccountRoutes(router: ApiRouter): void {
   router.post('/v1/user/register', (ctx) => {
     const mobile = ctx.text('mobile').trim()
     const password = ctx.text('password')
-    if (!MOBILE_PATTERN.test(mobile)) return refuse('请输入正确的手机号')
-    if (!PASSWORD_PATTERN.test(password)) return refuse('密码须为6-12位数字或字母')
+    const problem = credentialsProblem(mobile, password)
+    if (problem) return refuse(problem)
     const code = checkCode(ctx, mobile, 'register')
     if (!code.ok) return refuse(code.msg)
     if (mobileTaken(ctx.state, mobile)) return refuse('该手机号已注册，请直接登录')
@@ -62,14 +62,14 @@ export function registerAccountRoutes(router: ApiRouter): void {
   router.post('/v1/user/changePassword', (ctx) => {
     const mobile = ctx.text('mobile').trim()
     const password = ctx.text('password')
-    if (!MOBILE_PATTERN.test(mobile)) return refuse('请输入正确的手机号')
-    if (!PASSWORD_PATTERN.test(password)) return refuse('密码须为6-12位数字或字母')
+    const problem = credentialsProblem(mobile, password)
+    if (problem) return refuse(problem)
     const code = checkCode(ctx, mobile, 'changePwd')
     if (!code.ok) return refuse(code.msg)
     const user = ctx.state.data.users.find((u) => u.mobile === mobile)
     if (!user) return refuse('该手机号未注册')
     user.passwordHash = hashPassword(password)
-    for (const [token, s] of ctx.state.sessions) if (s.userId === user.id) ctx.state.sessions.delete(token)
+    endSessionsOf(ctx.state, user.id)
     return ok(null, '密码重置成功')
   })
 
@@ -132,7 +132,7 @@ export function registerAccountRoutes(router: ApiRouter): void {
     const user = ctx.user()
     const { state } = ctx
     state.data.users = state.data.users.filter((u) => u.id !== user.id)
-    for (const [token, s] of state.sessions) if (s.userId === user.id) state.sessions.delete(token)
+    endSessionsOf(state, user.id)
     mobileChecks(state).delete(user.id)
     return ok(null, '注销成功')
   })

@@ -9,7 +9,7 @@ import type { SeedUser } from '../seed'
 import { MOBILE_PATTERN, sendSmsCode, useSmsCode } from '../sms'
 import type { BackendState } from '../state'
 import { openWeChatSealed, takeWeChatCode, weChatAccountOf, type WeChatAccount } from '../wechat'
-import { startSession, stationSummary, userRecord } from './user'
+import { signInAnswer, startSession, userRecord } from './user'
 
 export const PASSWORD_PATTERN = /^[0-9A-Za-z]{6,12}$/
 const PENDING_VALID_MS = 30 * 60_000
@@ -57,13 +57,16 @@ export function createUser(
   return user
 }
 
+/** the checks of a mobile and a new password: the refusal's message, or null when both pass */
+export function credentialsProblem(mobile: string, password: string): string | null {
+  if (!MOBILE_PATTERN.test(mobile)) return '请输入正确的手机号'
+  if (!PASSWORD_PATTERN.test(password)) return '密码须为6-12位数字或字母'
+  return null
+}
+
 /** true when another account already holds this mobile */
 export function mobileTaken(state: BackendState, mobile: string, exceptUserId?: number): boolean {
   return state.data.users.some((u) => u.mobile === mobile && u.id !== exceptUserId)
-}
-
-function signInAnswer(ctx: ApiContext, user: SeedUser, token: string, msg: string): Envelope {
-  return ok({ token, user: userRecord(user), station: stationSummary(ctx.state, user) }, msg)
 }
 
 /** the end of both WeChat sign-ins: a login for a user with a mobile, a pending token for one without */
@@ -79,7 +82,7 @@ function weChatSignIn(ctx: ApiContext, account: WeChatAccount, nickname: string,
     })
     a.links.set(account.openId, user.id)
   }
-  if (user.mobile) return signInAnswer(ctx, user, startSession(state, user, ctx.now()), '登录成功')
+  if (user.mobile) return signInAnswer(state, user, startSession(state, user, ctx.now()), '登录成功')
   const token = randomBytes(24).toString('hex')
   a.pending.set(token, { userId: user.id, openId: account.openId, createdAt: ctx.now() })
   return ok({ token, user: userRecord(user), station: null }, '请绑定手机号')
@@ -121,8 +124,8 @@ export function registerAuthRoutes(router: ApiRouter): void {
     const mobile = ctx.text('mobile').trim()
     const password = ctx.text('password')
     if (ctx.text('event') !== 'bindMobileLogin') return refuse('短信类型不正确')
-    if (!MOBILE_PATTERN.test(mobile)) return refuse('请输入正确的手机号')
-    if (!PASSWORD_PATTERN.test(password)) return refuse('密码须为6-12位数字或字母')
+    const problem = credentialsProblem(mobile, password)
+    if (problem) return refuse(problem)
     if (mobileTaken(ctx.state, mobile, found.user.id)) return refuse('该手机号已绑定其他账号')
     const code = useSmsCode(ctx.state, mobile, 'bindMobileLogin', ctx.text('captcha').trim(), ctx.now())
     if (!code.ok) return refuse(code.msg)

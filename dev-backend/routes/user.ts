@@ -1,6 +1,6 @@
 import { randomBytes } from 'node:crypto'
 import { verifyPassword } from '../passwords'
-import { ok, refuse, type ApiRouter } from '../router'
+import { ok, refuse, type ApiRouter, type Envelope } from '../router'
 import type { SeedUser } from '../seed'
 import type { BackendState } from '../state'
 
@@ -23,6 +23,16 @@ export function startSession(state: BackendState, user: SeedUser, now: number): 
   return token
 }
 
+/** ends every login of a user */
+export function endSessionsOf(state: BackendState, userId: number): void {
+  for (const [token, s] of state.sessions) if (s.userId === userId) state.sessions.delete(token)
+}
+
+/** the answer of a sign-in: the login's token with the user record and the station summary */
+export function signInAnswer(state: BackendState, user: SeedUser, token: string, msg: string): Envelope {
+  return ok({ token, user: userRecord(user), station: stationSummary(state, user) }, msg)
+}
+
 export function registerUserRoutes(router: ApiRouter): void {
   router.post('/v1/user/login', (ctx) => {
     const mobile = ctx.text('mobile').trim()
@@ -31,7 +41,6 @@ export function registerUserRoutes(router: ApiRouter): void {
     const user = mobile ? ctx.state.data.users.find((u) => u.mobile === mobile) : undefined
     // One answer for an unknown mobile and a wrong password, so the form tells nothing about accounts.
     if (!user || !password || !verifyPassword(password, user.passwordHash)) return refuse('账号或密码错误')
-    const token = startSession(ctx.state, user, ctx.now())
-    return ok({ token, user: userRecord(user), station: stationSummary(ctx.state, user) }, '登录成功')
+    return signInAnswer(ctx.state, user, startSession(ctx.state, user, ctx.now()), '登录成功')
   })
 }

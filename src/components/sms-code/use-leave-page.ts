@@ -6,6 +6,7 @@ const HOME = '/pages/tab/index/index'
 /**
  * How a form page leaves after its request succeeded: back one page at once or after a wait. The wait ends with
  * the page (a back key during it must not step back twice), and a form that is the only page opens the home tab.
+ * A page that leaves some other way after the wait (a redirect, a step back with a notice) passes its own step.
  */
 export function useLeavePage() {
   let timer: ReturnType<typeof setTimeout> | undefined
@@ -13,8 +14,6 @@ export function useLeavePage() {
   let leaving = false
 
   const back = () => {
-    timer = undefined
-    if (gone) return
     if (!navigateBack({ delta: 1 })) reLaunch({ url: HOME })
   }
   const end = () => {
@@ -31,11 +30,16 @@ export function useLeavePage() {
     isGone: () => gone,
     leaveNow() {
       leaving = true
-      back()
+      timer = undefined
+      if (!gone) back()
     },
-    leaveAfter(ms: number) {
+    leaveAfter(ms: number, step: () => void = back) {
       leaving = true
-      if (timer === undefined && !gone) timer = setTimeout(back, ms)
+      if (timer !== undefined || gone) return
+      timer = setTimeout(() => {
+        timer = undefined
+        if (!gone) step()
+      }, ms)
     },
   }
 }

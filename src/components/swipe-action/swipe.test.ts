@@ -237,6 +237,36 @@ describe('swipe rows', () => {
     wrapper.unmount()
   })
 
+  it('keeps a closed row closed at a tap after it was measured while open', async () => {
+    // the moving box reports where its translation puts it, as a browser does; the clip box stays at the row's edge
+    const shift = (el: Element) => Number(/-?\d+(\.\d+)?/.exec((el as HTMLElement).style.transform)?.[0] ?? 0)
+    useFakeMeasure((el) => {
+      if (el.classList.contains('button-hock')) return { width: BUTTON, height: 50 }
+      if (el.classList.contains('uni-swipe_button-group')) return { left: 391, width: BUTTON, height: 50 }
+      if (el.classList.contains('uni-swipe_box')) return { left: 16 + shift(el), width: 343, height: 50 }
+      return { left: 16, width: 343, height: 50 }
+    })
+    const { rows, wrapper } = mountRows([{ rows: 2 }])
+    await flush()
+    const [a, b] = rows()
+    const boxA = a!.querySelector('.uni-swipe_box')!
+    touch(boxA, 'touchstart', 300)
+    touch(boxA, 'touchmove', 200)
+    touch(boxA, 'touchend', 200)
+    await flush()
+    expect(offsetOf(a!)).toBe('translateX(-80px)')
+    // a touch on the other row closes a without a new measurement of a
+    touch(b!.querySelector('.uni-swipe_box')!, 'touchstart', 100)
+    touch(b!.querySelector('.uni-swipe_box')!, 'touchend', 100)
+    await flush()
+    expect(offsetOf(a!)).toBe('translateX(0px)')
+    touch(boxA, 'touchstart', 300)
+    touch(boxA, 'touchend', 300)
+    await flush()
+    expect(offsetOf(a!)).toBe('translateX(0px)')
+    wrapper.unmount()
+  })
+
   it.each([
     ['删除', true],
     ['删除 ', false],

@@ -10,14 +10,17 @@ import {
   onLoad,
   onReady,
   onShow,
+  onTitleButtonTap,
   onUnload,
   reLaunch,
+  setNavigationBarTitle,
   redirectTo,
   switchTab,
 } from '@/platform/screen'
 
 // Every page records its life cycle into one journal, so the order across pages is visible.
 const journal: string[] = []
+const titles: Record<string, string> = {}
 const keepOnBack = new Set<string>()
 
 function recorder(path: string) {
@@ -30,6 +33,10 @@ function recorder(path: string) {
       onHide(() => journal.push(`${name}.hide`))
       onUnload(() => journal.push(`${name}.unload`))
       onBackPress(() => keepOnBack.has(name))
+      onTitleButtonTap((e) => journal.push(`${name}.button ${e.index}`))
+      onLoad(() => {
+        if (titles[name]) setNavigationBarTitle({ title: titles[name]! })
+      })
       return () => h('div', { class: 'rec' }, name)
     },
   })
@@ -164,5 +171,28 @@ describe('page stack', () => {
     navigateBack()
     await app.settle()
     expect(journal).toEqual(['index.hide', 'index.show'])
+  })
+
+  it('draws the native title bar as the page table says, with its button and a title set at load', async () => {
+    const app = await start()
+    expect(app.frame()!.querySelector('.lh-titlebar')).toBeNull()
+    expect(app.root.querySelector('.lh-tabbar')).not.toBeNull()
+
+    navigateTo({ url: '/pages/index/chose_shop/chose_shop' })
+    await app.settle()
+    const bar = app.frame()!.querySelector('.lh-titlebar')!
+    expect(bar.classList.contains('lh-titlebar--line')).toBe(true)
+    expect(bar.querySelector('.lh-titlebar__title')!.textContent).toBe('选择驿站')
+    ;(bar.querySelector('.lh-titlebar__button') as HTMLElement).click()
+    expect(journal).toContain('chose_shop.button 0')
+
+    titles.special = '春季鲜果'
+    navigateTo({ url: '/pages/index/special/special' })
+    await app.settle()
+    const green = app.frame()!.querySelector('.lh-titlebar')!
+    expect(green.classList.contains('lh-titlebar--green')).toBe(true)
+    expect(green.textContent).toContain('春季鲜果')
+    // a pushed page covers the tab bar
+    expect(app.visibleFrames().map((f) => f.dataset.route)).toEqual(['pages/index/special/special'])
   })
 })

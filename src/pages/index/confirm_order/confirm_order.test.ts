@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { emit, listenerCount, on } from '@/platform/events'
+import { emit, listenerCount, off, on } from '@/platform/events'
 import { currentDoubles, mountPage, type AppHarness } from '@/platform/testing'
 import type { ScriptedBackend } from '@/platform/testing/backend'
 import { globalData } from '@/common/globals'
@@ -433,13 +433,18 @@ describe('order confirmation', () => {
     globalData.orderPayInvoice = null
   })
 
-  it('listens to the station and the address from its load to its unload', async () => {
+  it('listens to the station and the address from its load to its unload, leaving other listeners in place', async () => {
     const app = await openConfirm()
     expect(listenerCount('CHOOSED_STATION')).toBe(1)
     expect(listenerCount('CHOOSED_ADDRESS')).toBe(1)
+    const other = vi.fn()
+    on('CHOOSED_ADDRESS', other)
     await app.back()
     expect(listenerCount('CHOOSED_STATION')).toBe(0)
-    expect(listenerCount('CHOOSED_ADDRESS')).toBe(0)
+    expect(listenerCount('CHOOSED_ADDRESS')).toBe(1)
+    emit('CHOOSED_ADDRESS', ADDRESS)
+    expect(other).toHaveBeenCalledWith(ADDRESS)
+    off('CHOOSED_ADDRESS', other)
   })
 
   it('survives a settlement record that cannot be read', async () => {

@@ -2,25 +2,13 @@ import { defineComponent, h, type Component } from 'vue'
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { firePageEvent, screen } from '@/platform/screen/stack'
 import { mountPage, type AppHarness } from '@/platform/testing'
+import type { HandedPage } from '@/pages/kxcomponents/goods_list/goods-list-stub'
 
 // Only the goods list page is real; the goods-list component records what the page hands it.
-const handed = vi.hoisted(() => [] as Array<{ ids: unknown[]; reset: boolean }>)
-vi.mock('@/pages/kxcomponents/goods_list/index.vue', async () => {
-  const { defineComponent: define, h: el } = await import('vue')
-  return {
-    default: define({
-      emits: ['handleShowSku'],
-      setup(_props, { expose, emit }) {
-        expose({
-          getList: (list: Array<{ id?: unknown }>, reset: boolean) =>
-            handed.push({ ids: list.map((g) => g.id), reset }),
-        })
-        return () =>
-          el('button', { class: 'stub-cart', onClick: () => emit('handleShowSku', { goodsId: 5 }) }, 'cards')
-      },
-    }),
-  }
-})
+const handed = vi.hoisted(() => [] as HandedPage[])
+vi.mock('@/pages/kxcomponents/goods_list/index.vue', async () =>
+  (await import('@/pages/kxcomponents/goods_list/goods-list-stub')).goodsListStub(handed, 5),
+)
 vi.mock('@/page-table', async (importOriginal) => {
   const real = await importOriginal<typeof import('@/page-table')>()
   return {

@@ -3,6 +3,7 @@ import { describe, expect, it, vi } from 'vitest'
 import { firePageEvent, screen } from '@/platform/screen/stack'
 import { mountPage, type AppHarness } from '@/platform/testing'
 import { IMG_BASE_URL } from '@/common/constants'
+import type { HandedPage } from '@/pages/kxcomponents/goods_list/goods-list-stub'
 
 const SPECIAL = 'pages/index/special/special'
 
@@ -18,29 +19,10 @@ vi.mock('@/page-table', async (importOriginal) => {
   }
 })
 
-const handed = vi.hoisted(() => [] as Array<{ ids: unknown[]; reset: boolean }>)
-vi.mock('@/pages/kxcomponents/goods_list/index.vue', async () => {
-  const { defineComponent, h } = await import('vue')
-  return {
-    default: defineComponent({
-      name: 'KxGoodsList',
-      props: { type: String },
-      emits: ['handleShowSku'],
-      setup(_props, { expose, emit }) {
-        expose({
-          getList: (list: Array<{ id?: unknown }>, reset: boolean) =>
-            handed.push({ ids: list.map((g) => g.id), reset }),
-        })
-        return () =>
-          h(
-            'button',
-            { class: 'stub-cart', onClick: () => emit('handleShowSku', { goodsId: 1001 }) },
-            'cards',
-          )
-      },
-    }),
-  }
-})
+const handed = vi.hoisted(() => [] as HandedPage[])
+vi.mock('@/pages/kxcomponents/goods_list/index.vue', async () =>
+  (await import('@/pages/kxcomponents/goods_list/goods-list-stub')).goodsListStub(handed, 1001),
+)
 
 const ok = (data: unknown) => ({ code: 1, msg: 'ok', data })
 const goodsPage = (ids: number[], pages?: number) =>

@@ -1,4 +1,5 @@
 import { buildPageUrl } from '@/platform/screen'
+import { globalData } from '@/common/globals'
 
 /** the list form of a goods record, as the lists receive it */
 export interface GoodsCardRecord {
@@ -42,4 +43,10 @@ export function hasCostPrice(costPrice: unknown): boolean {
 /** the goods page of a card; the id is encoded like every query value */
 export function goodsDetailUrl(id: unknown): string {
   return buildPageUrl(GOODS_DETAIL_PATH, { id: String(id ?? '') })
+}
+
+/** a goods list's cart tap (the cards' `handleShowSku`): the SKU pop-up of that goods, nothing without an id */
+export function showCardSku(payload: { goodsId?: string | number } | undefined): void {
+  if (payload?.goodsId === undefined || payload.goodsId === null) return
+  globalData.customShowSkuPopup(null, payload.goodsId)
 }
