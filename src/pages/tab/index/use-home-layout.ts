@@ -1,5 +1,6 @@
 // The storefront's layout rules, kept apart from the page so they can be checked case by case.
 import { buildPageUrl } from '@/platform/screen'
+import type { GoodsCardRecord } from '@/pages/kxcomponents/goods_card/goods-card'
 
 export interface CategoryRecord {
   id: string | number
@@ -8,16 +9,8 @@ export interface CategoryRecord {
   [field: string]: unknown
 }
 
-export interface GoodsCard {
-  id: string | number
-  picture?: string
-  goodsName?: string
-  littleName?: string
-  price?: string | number
-  costPrice?: string | number | null
-  stock?: string | number | null
-  [field: string]: unknown
-}
+/** a goods of the home's own sections: the list record, always with its id */
+export type GoodsCard = GoodsCardRecord & { id: string | number }
 
 export interface ThemeRecord {
   id: string | number
