@@ -22,6 +22,21 @@ export default defineConfig({
     target: 'es2022',
     chunkSizeWarningLimit: 800,
     manifest: true,
+    rolldownOptions: {
+      output: {
+        // one chunk per page group, as the page table groups them
+        codeSplitting: {
+          groups: [
+            { name: 'tab', test: /[\\/]src[\\/]pages[\\/]tab[\\/]/, includeDependenciesRecursively: false },
+            { name: 'pop', test: /[\\/]src[\\/]pages[\\/]global_pop[\\/]/, includeDependenciesRecursively: false },
+            { name: 'index', test: /[\\/]src[\\/]pages[\\/]index[\\/]/, includeDependenciesRecursively: false },
+            { name: 'packagestatic', test: /[\\/]src[\\/]packagestatic[\\/]/, includeDependenciesRecursively: false },
+            { name: 'pagechat', test: /[\\/]src[\\/]pagechat[\\/]/, includeDependenciesRecursively: false },
+            { name: 'pagevideo', test: /[\\/]src[\\/]pagevideo[\\/]/, includeDependenciesRecursively: false },
+          ],
+        },
+      },
+    },
   },
   server: { port: Number(process.env.PORT) || 5173 },
 })

@@ -22,7 +22,7 @@ function walk(key: string) {
   for (const dep of chunk.imports ?? []) walk(dep)
 }
 walk('index.html')
-walk('page-groups/tab.ts')
+walk('pages/tab/index/index.vue')
 
 let js = 0
 let css = 0

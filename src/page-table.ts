@@ -174,23 +174,19 @@ export function groupOf(path: string): PageGroup {
   return path.split('/')[0] as PageGroup
 }
 
-type GroupModule = { pages: Record<string, Component> }
-
-// One chunk per page group: a group's pages load together the first time one of them opens.
-const GROUP_LOADERS: Record<PageGroup, () => Promise<GroupModule>> = {
-  tab: () => import('./page-groups/tab'),
-  index: () => import('./page-groups/index'),
-  pop: () => import('./page-groups/pop'),
-  packagestatic: () => import('./page-groups/packagestatic'),
-  pagechat: () => import('./page-groups/pagechat'),
-  pagevideo: () => import('./page-groups/pagevideo'),
-}
+// Every page loads on demand; the build puts each page group into one chunk (see vite.config.ts), so the
+// group's pages arrive together the first time one of them opens.
+const PAGE_MODULES = import.meta.glob<{ default: Component }>([
+  './pages/**/*.vue',
+  './packagestatic/**/*.vue',
+  './pagechat/**/*.vue',
+  './pagevideo/**/*.vue',
+])
 
 export async function loadPageComponent(path: string): Promise<Component> {
-  const group = await GROUP_LOADERS[groupOf(path)]()
-  const component = group.pages[path]
-  if (!component) throw new Error(`page ${path} has no component`)
-  return component
+  const load = PAGE_MODULES[`./${path}.vue`]
+  if (!load) throw new Error(`page ${path} has no component`)
+  return (await load()).default
 }
 
 /** page groups loaded ahead when a page shows: the home warms the user's pages */
@@ -200,5 +196,7 @@ export const PRELOAD_RULE: Readonly<Record<string, readonly PageGroup[]>> = {
 
 /** warms the chunk of a page group (the home preloads the user's pages) */
 export function preloadGroup(group: PageGroup): void {
-  void GROUP_LOADERS[group]().catch(() => undefined)
+  // one page of the group brings the group's chunk
+  const first = PAGES.find((p) => groupOf(p.path) === group)
+  if (first) void loadPageComponent(first.path).catch(() => undefined)
 }
