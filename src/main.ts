@@ -1,7 +1,7 @@
 import '@/common/styles/global.css'
 import '@/platform/screen/frame.css'
 import { attachBrowser, addressFromHash, initialHash } from '@/platform/screen/browser'
-import { navigateTo, switchTab, isTabPath, parsePageUrl } from '@/platform/screen'
+import { isTabPath, parsePageUrl } from '@/platform/screen'
 import { readyProtectedStore } from '@/platform/protected-store'
 import { router } from '@/common/utils'
 import { startApp } from './startup'

@@ -172,6 +172,16 @@ function changed() {
   for (const fn of stackListeners) fn()
 }
 
+/** the page frame reports where the user scrolled to, so a page shown again comes back there */
+export function noteScroll(inst: PageInstance, scrollTop: number) {
+  inst.scrollTop = scrollTop
+}
+
+/** the opening animation has played; showing the page again must not play it twice */
+export function enterDone(inst: PageInstance) {
+  inst.enter = 'none'
+}
+
 /** called by the page frame once the page's component (and its children) have mounted */
 export function pageMounted(inst: PageInstance) {
   if (!inst.alive || inst.mounted) return
