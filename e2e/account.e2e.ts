@@ -121,13 +121,13 @@ describe('account', () => {
     const link = text.locator('a')
     expect(await link.getAttribute('href')).toBe('https://example.com/lanhe/terms?from=app&v=1')
     expect(await link.getAttribute('rel')).toBe('noopener noreferrer')
-    // signed out, the cancellation agreement offers no "注销"
+    // the cancellation agreement offers "注销" to everyone; the back end refuses it without a login
     await page.goto(`${baseUrl()}/?open=cancel#/${AGREEMENT}?id=6`)
     await expect
       .poll(() => frame(page, AGREEMENT).locator('.lh-titlebar__title').textContent())
       .toBe('注销协议')
     await expect.poll(() => frame(page, AGREEMENT).locator('.kx-rich-text').count()).toBe(1)
-    expect(await frame(page, AGREEMENT).locator('.agreement-page__destroy').count()).toBe(0)
+    expect(await frame(page, AGREEMENT).locator('.agreement-page__destroy').textContent()).toBe('注销')
     await page.context().close()
   })
 })

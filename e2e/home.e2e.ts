@@ -22,6 +22,11 @@ describe('home and shop chooser', () => {
       .poll(() => home(page).locator('.kx-index-goods-list').innerText())
       .toContain('烟台红富士苹果')
 
+    // the user has scrolled down the storefront before changing the shop
+    const scroller = home(page).locator('.lh-frame__scroll').first()
+    await scroller.evaluate((el) => (el.scrollTop = 300))
+    await expect.poll(() => scroller.evaluate((el) => el.scrollTop)).toBeGreaterThan(0)
+
     await home(page).locator('.index-header__shop').click()
     await expect.poll(() => routeOf(page)).toBe('pages/index/chose_city/chose_city')
     const chooser = page.locator('.lh-frame[data-route="pages/index/chose_city/chose_city"]')
@@ -31,6 +36,7 @@ describe('home and shop chooser', () => {
 
     await expect.poll(() => routeOf(page)).toBe('pages/tab/index/index')
     await expect.poll(() => shopName(page)).toBe('萧山云仓')
+    await expect.poll(() => scroller.evaluate((el) => el.scrollTop)).toBe(0)
     // 萧山 sells the rice ahead of time, but not the oranges that only 西湖 has
     await expect.poll(() => advanceNames(page)).toEqual(['五常稻花香大米'])
     await expect.poll(() => home(page).locator('.index-special__tile').getAttribute('alt')).toBe('萧山好物')

@@ -4,7 +4,7 @@ import { globalData } from '@/common/globals'
 import ShareSheet from './ShareSheet.vue'
 
 function open() {
-  vi.useFakeTimers()
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] })
   globalData.onlineImgBaseUrl = 'https://h.test/front/'
   const w = mount(ShareSheet)
   ;(w.vm as unknown as { handleShow(): void }).handleShow()

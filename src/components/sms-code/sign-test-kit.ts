@@ -17,7 +17,7 @@ export async function openForm(
   page: string,
   options: Parameters<typeof mountPage>[1] = {},
 ): Promise<AppHarness> {
-  vi.useFakeTimers()
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] })
   const app = await mountPage('/' + CALLER, { ...options, below: '/' + HOME })
   navigateTo({ url: '/' + page })
   await app.settle()

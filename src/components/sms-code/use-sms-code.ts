@@ -56,7 +56,8 @@ export function useSmsCode(options: SmsCodeOptions) {
         const sent = Number(body?.code) === 1
         // an answer for a page that has gone still says what happened, and changes nothing else
         if (sent) message.info('验证码已发送至手机' + mobile + '请注意查收')
-        else message.info(body?.msg)
+        // an answer without a message still says that no code went out
+        else message.info(body?.msg || '验证码发送失败')
         if (closed) return
         verCodeBtnLoading.value = false
         if (sent) start()

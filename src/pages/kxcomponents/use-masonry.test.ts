@@ -35,7 +35,7 @@ async function tick(ms: number) {
 }
 
 beforeEach(() => {
-  vi.useFakeTimers()
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] })
   for (const k of Object.keys(heights)) delete heights[k]
   fake = useFakeMeasure((el) => (el.hasAttribute('data-column') ? stackHeight(el) : 0))
 })

@@ -77,11 +77,26 @@ describe('agreement page, the text', () => {
 
 describe('agreement page, account cancellation', () => {
   it.each([
-    ['the cancellation agreement to a signed-out user', '6', false],
-    ['the user agreement to a signed-in user', '4', true],
-  ])('offers no "注销" on %s', async (_name, id, signedIn) => {
-    const app = await openAgreement(id, { signedIn })
-    expect(destroyButton(app)).toBeNull()
+    ['the user agreement', '4', false],
+    ['the privacy policy', '5', false],
+    ['the cancellation agreement', '6', true],
+  ])('offers "注销" on %s only when that is the cancellation agreement', async (_name, id, offered) => {
+    const app = await openAgreement(id, { signedIn: true })
+    expect(destroyButton(app) !== null).toBe(offered)
+  })
+
+  it('offers "注销" to a signed-out user too and leaves the refusal to the back end', async () => {
+    const app = await openAgreement('6', { answer: { code: 0, msg: '无此配置' } })
+    app.backend.on(DESTROY, { code: 0, msg: '请先登录', data: null })
+    expect(destroyButton(app)?.textContent).toBe('注销')
+    await tap(app, '.agreement-page__destroy')
+    await tap(app, '.modal__btn_primary')
+    const sent = app.backend.requestsTo(DESTROY)
+    expect(sent).toHaveLength(1)
+    expect(sent[0]!.header.TOKEN ?? '').toBe('')
+    await app.advance(1000)
+    expect(toastTitles(app)).toEqual(['请先登录'])
+    expect(app.stack()).toEqual([SETTING, PAGE])
   })
 
   it('asks first and sends nothing when the user declines', async () => {

@@ -124,7 +124,7 @@ function skuAnswer(data: Record<string, unknown> = {}) {
 async function openSku(
   options: { signedIn?: boolean; answer?: Record<string, unknown> } = {},
 ): Promise<AppHarness> {
-  vi.useFakeTimers()
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] })
   const app = await mountPage('/' + GOODS + '?id=7', {
     below: '/' + HOME,
     storage: options.signedIn === false ? {} : { USER_TOKEN: 'token-1' },
@@ -286,13 +286,23 @@ describe('SKU pop-up', () => {
   })
 
   it('closes on a mask tap while still loading, and the late answer changes nothing', async () => {
-    vi.useFakeTimers()
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] })
     const app = await openSku({ answer: { ...skuAnswer(), delayMs: 500 } })
     expect(app.frame()!.querySelector('.kx-global-loading-wapper')).not.toBeNull()
     await tap(app, '.mask')
     await app.advance(275)
     expect(app.stack()).toEqual([HOME, GOODS])
     await app.advance(500)
+    expect(app.stack()).toEqual([HOME, GOODS])
+  })
+
+  it('keeps the loading animation in a closing sheet when the answer comes during the fade', async () => {
+    const app = await openSku({ answer: { ...skuAnswer(), delayMs: 100 } })
+    await tap(app, '.mask')
+    await app.advance(100)
+    expect(app.frame()!.querySelector('.kx-global-loading-wapper')).not.toBeNull()
+    expect(app.frame()!.querySelector('.spec-chip')).toBeNull()
+    await app.advance(175)
     expect(app.stack()).toEqual([HOME, GOODS])
   })
 })

@@ -238,6 +238,15 @@ describe('SMS code form', () => {
     expect(app.backend.requestsTo('/v1/sms/aliSend')).toHaveLength(2)
   })
 
+  it('says that no code went out when a refusal comes without a message', async () => {
+    const app = await openBinding()
+    app.backend.on('/v1/sms/aliSend', { code: 0 })
+    await type(app, '.phone-input', '13900001111')
+    await tap(app, '.get-code-btn')
+    expect(app.toasts.titles()).toEqual(['验证码发送失败'])
+    expect(textOf(app, '.get-code-btn')).toBe('获取验证码')
+  })
+
   it('keeps its end time while the page is hidden and starts afresh on a new opening', async () => {
     const app = await openBinding()
     app.backend.on('/v1/sms/aliSend', { code: 1, msg: 'ok' })

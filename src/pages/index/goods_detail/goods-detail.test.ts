@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import {
   parseScannedQuery,
   prepareDetail,
@@ -158,7 +158,15 @@ describe('goods sharing', () => {
     const follow = items[10]!
     expect(follow).toMatchObject({ text: '给您推荐', x: 136 + 22 * 4 + 20, y: 77 })
     if (follow.type !== 'text' || !follow.reposition) throw new Error('no reposition')
-    const at = await follow.reposition([{ id: 'user_nickname', text: '岚禾会员', x: 136, y: 77, width: 130 }])
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] })
+    let at: unknown
+    void Promise.resolve(
+      follow.reposition([{ id: 'user_nickname', text: '岚禾会员', x: 136, y: 77, width: 130 }]),
+    ).then((p) => (at = p))
+    await vi.advanceTimersByTimeAsync(0)
+    expect(at).toBeUndefined()
+    // the answer comes 1 ms later, once the nickname's measured end is known
+    await vi.advanceTimersByTimeAsync(1)
     expect(at).toEqual({ x: 286, y: 77 })
   })
 })

@@ -208,7 +208,7 @@ describe('goods page actions', () => {
   })
 
   it('uncollects once however often it is tapped and follows the answer in place', async () => {
-    vi.useFakeTimers()
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] })
     const heard = vi.fn()
     on('USER_COLLECTED_GOODS_CHANGED', heard)
     const app = await openGoods('?id=1001', { signedIn: true, answer: detailAnswer({}, { isCollection: 1 }) })
@@ -237,6 +237,19 @@ describe('goods page actions', () => {
     expect(q(app, '.intro-btn.collect')!.textContent).toContain('5')
   })
 
+  it('shows a record without its goods part and collects it without a count to follow', async () => {
+    const app = await openGoods('?id=1001', {
+      signedIn: true,
+      answer: { code: 1, msg: 'ok', data: { isCollection: 0, goodsEvaluate: null } },
+    })
+    expect(q(app, '.footer-btn.buy')).not.toBeNull()
+    app.backend.on('/v1/goods/collection', { code: 1, msg: '收藏成功' })
+    q(app, '.footer-item.collect')!.click()
+    await app.settle()
+    expect(app.toasts.titles()).toContain('收藏成功')
+    expect(q(app, '.footer-item.collect img')!.getAttribute('src')).toBe('/static/goods_detail/icon06.png')
+  })
+
   it('previews a gallery picture among all gallery pictures', async () => {
     const preview = useFakeImagePreview()
     const app = await openGoods('?id=1001', {
@@ -251,7 +264,7 @@ describe('goods page actions', () => {
   })
 
   it('follows the sections with the header tabs, measuring once per pause in the scrolling', async () => {
-    vi.useFakeTimers()
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] })
     const tops: Record<string, number> = { goods_target: 64, evaluate_target: 600, detail_target: 1200 }
     const measure = useFakeMeasure((el) => ({ top: tops[el.id] ?? 0 }))
     const app = await openGoods('?id=1001')
@@ -301,7 +314,7 @@ describe('sharing the goods', () => {
   })
 
   it('draws the poster once for a signed-out user and shows the same picture again', async () => {
-    vi.useFakeTimers()
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] })
     const poster = useFakePoster()
     const app = await openGoods('?id=1001', {
       answer: detailAnswer({ goodsName: '一二三四五六七八九十一二三四五六' }),
@@ -342,7 +355,7 @@ describe('sharing the goods', () => {
   })
 
   it('tells the user when the poster fails and draws again on the next request', async () => {
-    vi.useFakeTimers()
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] })
     const poster = useFakePoster()
     poster.fail(true)
     const app = await openGoods('?id=1001', { signedIn: true })

@@ -78,7 +78,7 @@ describe('goods evaluations', () => {
   })
 
   it('sends one request when the bottom is reached twice while a page is out', async () => {
-    vi.useFakeTimers()
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] })
     const { backend } = currentDoubles()
     backend.on(PATH, page([evaluation(1)], 3))
     const app = await mountPage(PAGE, { below: '/pages/tab/index/index' })

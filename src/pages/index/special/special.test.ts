@@ -88,7 +88,7 @@ describe('theme goods page', () => {
   })
 
   it('pages on to the last page and asks nothing while a page is out', async () => {
-    vi.useFakeTimers()
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] })
     const app = await openTheme('id=5')
     app.backend.on('/v1/goods/themeGoodsList', { ...goodsPage([3], 2), delayMs: 300 })
     await reachBottom(app)
@@ -119,7 +119,7 @@ describe('theme goods page', () => {
   })
 
   it('drops the answer of the order the user has left', async () => {
-    vi.useFakeTimers()
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] })
     const app = await openTheme('id=5', { ...goodsPage([1, 2], 2), delayMs: 500 })
     app.backend.on('/v1/goods/themeGoodsList', goodsPage([8, 9], 2))
     await tapSort(app, '销量')

@@ -116,7 +116,7 @@ vi.mock('@/page-table', async (importOriginal) => {
 
 describe('card taps in a host page', () => {
   beforeEach(() => {
-    vi.useFakeTimers()
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] })
   })
 
   async function catalogue() {

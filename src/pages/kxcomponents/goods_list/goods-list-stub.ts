@@ -19,7 +19,8 @@ export function goodsListStub(handed: HandedPage[], goodsId: number) {
           getList: (list: Array<{ id?: unknown }>, reset: boolean) =>
             handed.push({ ids: list.map((g) => g.id), reset }),
         })
-        return () => h('button', { class: 'stub-cart', onClick: () => emit('handleShowSku', { goodsId }) }, 'cards')
+        return () =>
+          h('button', { class: 'stub-cart', onClick: () => emit('handleShowSku', { goodsId }) }, 'cards')
       },
     }),
   }

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { emit } from '@/platform/events'
+import { emit, on } from '@/platform/events'
 import { resetMeasure, useFakeMeasure } from '@/platform/measure'
 import { navigateTo } from '@/platform/screen'
 import { firePageEvent, screen } from '@/platform/screen/stack'
@@ -91,6 +91,8 @@ describe('the current shop', () => {
   it('adopts the default shop on a start without one and puts it first among the recent shops', async () => {
     const { currentDoubles } = await import('@/platform/testing')
     currentDoubles().backend.on('/v1/shop/default', ok({ id: 2, shopName: '滨江云仓', extra: 'kept' }))
+    const changes = vi.fn()
+    on('SHOP_CHANGED', changes)
     const app = await openHome(
       { detail: { messageCount: 0, shop: BINJIANG } },
       {
@@ -108,6 +110,8 @@ describe('the current shop', () => {
     const banner = app.backend.last('/v1/banner/queryBannerList')!
     expect(banner.header.SHOPID).toBe('2')
     expect(app.backend.requestsTo('/v1/shop/default')).toHaveLength(1)
+    // adopting the default is no change of shop: nothing was shown for another one
+    expect(changes).not.toHaveBeenCalled()
   })
 
   it('starts from the stored shop: no default asked, the shop detail asked at load and at the first show', async () => {
@@ -118,7 +122,7 @@ describe('the current shop', () => {
   })
 
   it('keeps the shop the user picked when the default shop answers later', async () => {
-    vi.useFakeTimers()
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] })
     const { currentDoubles } = await import('@/platform/testing')
     currentDoubles().backend.on('/v1/shop/default', { ...ok(XIHU), delayMs: 500 })
     const app = await openHome({ detail: { messageCount: 0, shop: BINJIANG } }, {})
@@ -325,7 +329,7 @@ describe('recommended goods', () => {
   })
 
   it('asks nothing more while a page is out or after a refused page, and tells the refusal', async () => {
-    vi.useFakeTimers()
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] })
     const app = await openHome()
     app.backend.on('/v1/goods/queryHomeRecommendGoods', { ...recommendedPage([1], 5), delayMs: 300 })
     await tap(app, '.index-navs__item')
@@ -342,7 +346,7 @@ describe('recommended goods', () => {
   })
 
   it('restarts a tab from page 1 with cursor 0 and drops the answer of the page that was out', async () => {
-    vi.useFakeTimers()
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] })
     const app = await openHome({
       home: [
         { id: 10, categoryName: '水果' },
@@ -372,7 +376,7 @@ describe('recommended goods', () => {
   })
 
   it('brings the tabs to their pinned place on a tap, or to the top before they were measured', async () => {
-    vi.useFakeTimers()
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] })
     const measure = useFakeMeasure((el) =>
       el.classList.contains('index-navs-anchor')
         ? { top: 580, bottom: 600 }
@@ -394,6 +398,26 @@ describe('recommended goods', () => {
   })
 })
 
+describe('a shop chosen above the home', () => {
+  it('brings the home back at its top with the new shop when the chooser goes back', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] })
+    const app = await openHome()
+    app.backend.on('/v1/shop/list', ok([XIHU, BINJIANG]))
+    pageScrollTop(900)
+    await tap(app, '.index-header__shop')
+    expect(app.stack().at(-1)).toBe('pages/index/chose_city/chose_city')
+
+    app.backend.on('/v1/shop/detail', ok({ messageCount: 0, shop: BINJIANG }))
+    await tap(app, '.chose-city__row', '滨江云仓')
+    await app.advance(500)
+
+    expect(app.stack()).toEqual([HOME])
+    expect(homePage().scrollTop).toBe(0)
+    expect(app.frame()!.querySelector('.index-header__name')!.textContent).toBe('滨江云仓')
+    expect(app.backend.last('/v1/banner/queryBannerList')!.header.SHOPID).toBe('2')
+  })
+})
+
 function pageScrollTop(top: number) {
   const page = homePage()
   page.scrollTop = top
@@ -402,7 +426,7 @@ function pageScrollTop(top: number) {
 
 describe('a change of shop', () => {
   it('empties every section at once, goes to the top and refills from the new shop only', async () => {
-    vi.useFakeTimers()
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] })
     const app = await openHome({
       banners: [{ id: 1, imgUrl: 'old.png', linkType: 0 }],
       home: [

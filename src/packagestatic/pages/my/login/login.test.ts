@@ -117,6 +117,19 @@ describe('sign-in page: account sign-in', () => {
     expect(app.stack()).toEqual([HOME, CALLER])
   })
 
+  it.each([
+    ['a refusal without a message', { code: 0 }, '登录失败'],
+    ['an answer that is no envelope', { body: 'busy' }, '登录失败'],
+  ])('still says something for %s and stays', async (_name, answer, text) => {
+    const app = await openForm(LOGIN)
+    app.backend.on('/v1/user/login', answer as never)
+    await type(app, '.account-input', '13800000001')
+    await tap(app, '.login-btn')
+    expect(app.toasts.titles()).toEqual([text])
+    expect(globalData.token).toBe('')
+    expect(app.stack().at(-1)).toBe(LOGIN)
+  })
+
   it('leaves the button usable after a transport failure', async () => {
     const app = await openForm(LOGIN)
     app.backend.on('/v1/user/login', { networkError: 'offline' })

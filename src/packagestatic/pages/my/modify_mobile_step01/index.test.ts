@@ -143,6 +143,23 @@ describe('mobile change, step 2', () => {
     expect(app.stack()).toEqual([SETTING])
   })
 
+  it('refuses code taps silently during a count-down, even with the mobile emptied', async () => {
+    const app = await openStep1()
+    await passStep1(app)
+    app.backend.on(SMS, { code: 1, msg: 'ok' })
+    await tap(app, '.get-code-btn')
+    expect(toastTitles(app).at(-1)).toBe('请正确输入手机号')
+    await fill(app, 'phone', '13912345678')
+    await tap(app, '.get-code-btn')
+    const shown = toastTitles(app).length
+    await fill(app, 'phone', '')
+    await tap(app, '.get-code-btn')
+    await fill(app, 'phone', '13912345679')
+    await tap(app, '.get-code-btn')
+    expect(toastTitles(app)).toHaveLength(shown)
+    expect(app.backend.requestsTo(SMS)).toHaveLength(1)
+  })
+
   it.each([
     ['a refusal shows its message', { code: 0, msg: '验证码错误' }, '验证码错误'],
     ['a failed request says "修改失败"', { networkError: 'offline' }, '修改失败'],
