@@ -19,7 +19,6 @@ export function usePopupSheet(options: PopupSheetOptions = {}) {
   const showModal = ref(false)
   const showModal1 = ref(true)
   let timer: ReturnType<typeof setTimeout> | null = null
-  let removedByBackKey = false
 
   function open() {
     if (timer) {
@@ -43,18 +42,27 @@ export function usePopupSheet(options: PopupSheetOptions = {}) {
       // unconditional: a caller that steps back inside its callback relies on ending two pages back
       timer = setTimeout(() => {
         timer = null
-        if (closesPage && !removedByBackKey) navigateBack()
-        showModal1.value = true
-        onClosed?.()
+        if (closesPage) navigateBack()
+        finish()
       }, POPUP_CLOSE_DELAY)
     }
     return true
   }
 
+  function finish() {
+    showModal1.value = true
+    onClosed?.()
+  }
+
   if (closesPage) {
-    // the back key already took the pop-up page off: the timed step must not take the caller's page too
+    // The back key during the close takes the pop-up page off at once: the timed step must not take the
+    // caller's page too, and the slots are cleared now, so that a pop-up opened again within the 275 ms
+    // keeps its own options and callback.
     onBackPress(() => {
-      if (timer) removedByBackKey = true
+      if (!timer) return false
+      clearTimeout(timer)
+      timer = null
+      finish()
       return false
     })
   }

@@ -80,4 +80,25 @@ describe('select pop-up', () => {
     expect(next).toHaveBeenCalledWith({ name: '驿站自提', index: 1 })
     expect(success).not.toHaveBeenCalled()
   })
+
+  it('keeps the callback of a pop-up opened again right after the back key cut its close short', async () => {
+    const { app, success } = await openSelect()
+    await tap(app, '.item', '快递配送')
+    await app.advance(100)
+    await app.back()
+    expect(app.stack()).toEqual([HOME, CALLER])
+
+    const next = vi.fn()
+    globalData.customShowSelectPopup({ success: next })
+    await app.settle()
+    // the first sheet's close time passes: it neither takes the new pop-up away nor clears its slots
+    await app.advance(200)
+    expect(app.stack()).toEqual([HOME, CALLER, SELECT])
+    expect(globalData.customShowSelectPopupSucess).toBe(next)
+    await tap(app, '.item', '驿站自提')
+    expect(next).toHaveBeenCalledWith({ name: '驿站自提', index: 1 })
+    expect(success).toHaveBeenCalledTimes(1)
+    await app.advance(275)
+    expect(app.stack()).toEqual([HOME, CALLER])
+  })
 })

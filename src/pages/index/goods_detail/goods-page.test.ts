@@ -291,6 +291,7 @@ describe('goods page actions', () => {
 
 describe('sharing the goods', () => {
   it("shares the link with the sharer to a chat and to moments, with the share call's scene names", async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] })
     const share = useFakeShare()
     const app = await openGoods('?id=1001', { signedIn: true })
     const sheet = () => app.frame()!.querySelectorAll<HTMLElement>('.custom-pop-share .way')
@@ -298,7 +299,7 @@ describe('sharing the goods', () => {
     await app.settle()
     sheet()[2]!.click()
     await app.settle()
-    await new Promise((r) => setTimeout(r, 300))
+    await app.advance(300)
     q(app, '.intro-btn.share')!.click()
     await app.settle()
     sheet()[1]!.click()
