@@ -13,7 +13,11 @@ export default defineConfig({
   publicDir: false,
   base: './',
   // pictures addressed from the app root ("/static/…") are served from the static folders, never bundled
-  plugins: [vue({ template: { transformAssetUrls: { includeAbsolute: false } } }), staticDirs(src), fakeBackendPlugin()],
+  plugins: [
+    vue({ template: { transformAssetUrls: { includeAbsolute: false } } }),
+    staticDirs(src),
+    fakeBackendPlugin(),
+  ],
   resolve: { alias: { '@': src } },
   css: { postcss: { plugins: [rpxPlugin()] } },
   build: {
@@ -28,9 +32,21 @@ export default defineConfig({
         codeSplitting: {
           groups: [
             { name: 'tab', test: /[\\/]src[\\/]pages[\\/]tab[\\/]/, includeDependenciesRecursively: false },
-            { name: 'pop', test: /[\\/]src[\\/]pages[\\/]global_pop[\\/]/, includeDependenciesRecursively: false },
-            { name: 'index', test: /[\\/]src[\\/]pages[\\/]index[\\/]/, includeDependenciesRecursively: false },
-            { name: 'packagestatic', test: /[\\/]src[\\/]packagestatic[\\/]/, includeDependenciesRecursively: false },
+            {
+              name: 'pop',
+              test: /[\\/]src[\\/]pages[\\/]global_pop[\\/]/,
+              includeDependenciesRecursively: false,
+            },
+            {
+              name: 'index',
+              test: /[\\/]src[\\/]pages[\\/]index[\\/]/,
+              includeDependenciesRecursively: false,
+            },
+            {
+              name: 'packagestatic',
+              test: /[\\/]src[\\/]packagestatic[\\/]/,
+              includeDependenciesRecursively: false,
+            },
             { name: 'pagechat', test: /[\\/]src[\\/]pagechat[\\/]/, includeDependenciesRecursively: false },
             { name: 'pagevideo', test: /[\\/]src[\\/]pagevideo[\\/]/, includeDependenciesRecursively: false },
           ],

@@ -14,6 +14,8 @@ export default defineConfig({
     include: ['src/**/*.test.ts', 'dev-backend/**/*.test.ts', 'build/**/*.test.ts'],
     setupFiles: ['src/platform/testing/setup.ts'],
     restoreMocks: true,
+    // a page test's first mount compiles the page; leave room for a busy machine
+    testTimeout: 15_000,
     // Vant's style entries import .css files, which only Vite's pipeline can load
     server: { deps: { inline: ['vant'] } },
   },

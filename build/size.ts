@@ -10,7 +10,10 @@ interface Chunk {
 }
 
 const dist = join(import.meta.dirname, '..', 'dist')
-const manifest = JSON.parse(readFileSync(join(dist, '.vite', 'manifest.json'), 'utf8')) as Record<string, Chunk>
+const manifest = JSON.parse(readFileSync(join(dist, '.vite', 'manifest.json'), 'utf8')) as Record<
+  string,
+  Chunk
+>
 const BUDGET_KB = 120
 
 const files = new Set<string>()
@@ -32,7 +35,9 @@ for (const file of files) {
   else js += size
   console.log(`${(size / 1024).toFixed(1).padStart(7)} KB  ${file}`)
 }
-console.log(`first load of the home, gzip: JavaScript ${(js / 1024).toFixed(1)} KB, CSS ${(css / 1024).toFixed(1)} KB`)
+console.log(
+  `first load of the home, gzip: JavaScript ${(js / 1024).toFixed(1)} KB, CSS ${(css / 1024).toFixed(1)} KB`,
+)
 if (js / 1024 > BUDGET_KB) {
   console.error(`JavaScript is over the budget of ${BUDGET_KB} KB`)
   process.exit(1)

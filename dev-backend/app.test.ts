@@ -19,7 +19,11 @@ describe('answers', () => {
     expect(res.body).toEqual({
       code: 1,
       msg: expect.any(String),
-      data: expect.objectContaining({ appVersion: '1.0.5', billContent: expect.any(String), systemLogo: expect.any(String) }),
+      data: expect.objectContaining({
+        appVersion: '1.0.5',
+        billContent: expect.any(String),
+        systemLogo: expect.any(String),
+      }),
     })
     expect(res.body.data).toHaveProperty('serviceMobile')
     expect(res.body.data).toHaveProperty('sectionMobile')
@@ -27,11 +31,16 @@ describe('answers', () => {
 
   it('answers the menu settings with every flag on and no review version', async () => {
     const { body } = await b.api('/v1/config/isHideMenu')
-    expect(body).toMatchObject({ code: 1, data: { userMoneyPay: 1, wechatLogin: 1, service: 1, appletsCheck: '' } })
+    expect(body).toMatchObject({
+      code: 1,
+      data: { userMoneyPay: 1, wechatLogin: 1, service: 1, appletsCheck: '' },
+    })
   })
 
   it('needs no VERSION header and ignores an unknown token where no login is needed', async () => {
-    const res = await fetch(`${b.origin}/lhjs-boot/api/v1/config/single`, { headers: { TOKEN: 'not-a-token' } })
+    const res = await fetch(`${b.origin}/lhjs-boot/api/v1/config/single`, {
+      headers: { TOKEN: 'not-a-token' },
+    })
     expect((await res.json()).code).toBe(1)
   })
 
@@ -146,7 +155,11 @@ describe('control API', () => {
     const other = await b.login('13800000002')
     expect((await b.control('expire', { token: expired })).body.code).toBe(1)
     for (let i = 0; i < 2; i++) {
-      expect((await b.api('/v1/config/single', { token: expired })).body).toEqual({ code: 2, msg: 'token过期', data: null })
+      expect((await b.api('/v1/config/single', { token: expired })).body).toEqual({
+        code: 2,
+        msg: 'token过期',
+        data: null,
+      })
     }
     expect((await b.api('/v1/common/queryAutograph', { token: other })).body.code).toBe(1)
     expect((await b.api('/v1/config/single')).body.code).toBe(1)
@@ -166,7 +179,11 @@ describe('control API', () => {
         body: {},
         headers: { TOKEN: 't0', SHOPID: '2', VERSION: '1.0.5' },
       }),
-      expect.objectContaining({ method: 'POST', path: '/v1/user/login', body: { mobile: '13800000001', password: '[hidden]', clientId: 'c' } }),
+      expect.objectContaining({
+        method: 'POST',
+        path: '/v1/user/login',
+        body: { mobile: '13800000001', password: '[hidden]', clientId: 'c' },
+      }),
       // an empty password stays visible as empty, so tests can see it was sent
       expect.objectContaining({ body: { mobile: '13800000001', password: '' } }),
     ])
@@ -182,7 +199,10 @@ describe('control API', () => {
     expect((await b.api('/v1/config/single')).status).toBe(200)
     expect((await b.api('/v1/common/queryAutograph', { token })).body.code).toBe(2)
     const { body } = await b.control('requests')
-    expect(body.data.map((r: { path: string }) => r.path)).toEqual(['/v1/config/single', '/v1/common/queryAutograph'])
+    expect(body.data.map((r: { path: string }) => r.path)).toEqual([
+      '/v1/config/single',
+      '/v1/common/queryAutograph',
+    ])
   })
 
   it('checks an IM delivery before handing it on', async () => {
@@ -215,9 +235,12 @@ describe('/front/', () => {
     if (kind === 'jpeg') expect([...bytes.subarray(-2)]).toEqual([0xff, 0xd9])
   })
 
-  it.each(['/front/nothing.png', '/front/%2e%2e%2fapp.ts', '/front/constructor'])('answers 404 for %s', async (path) => {
-    expect((await fetch(`${b.origin}${path}`)).status).toBe(404)
-  })
+  it.each(['/front/nothing.png', '/front/%2e%2e%2fapp.ts', '/front/constructor'])(
+    'answers 404 for %s',
+    async (path) => {
+      expect((await fetch(`${b.origin}${path}`)).status).toBe(404)
+    },
+  )
 
   it('can be forced to fail like the API', async () => {
     await b.control('config', { path: '/front/updateassets.wgt', status: 500, times: 1 })
@@ -233,7 +256,9 @@ describe('IM stand-in mount', () => {
     const { huanxinAccount, huanxinPassword } = body.data.user
     const ws = new WebSocket(`${b.origin.replace('http', 'ws')}/__im/ws`)
     const first = await new Promise<any>((resolve, reject) => {
-      ws.on('open', () => ws.send(JSON.stringify({ type: 'auth', appKey: '', user: huanxinAccount, pwd: huanxinPassword })))
+      ws.on('open', () =>
+        ws.send(JSON.stringify({ type: 'auth', appKey: '', user: huanxinAccount, pwd: huanxinPassword })),
+      )
       ws.on('message', (data) => resolve(JSON.parse(String(data))))
       ws.on('error', reject)
     })

@@ -1,7 +1,7 @@
 import type { IncomingMessage, ServerResponse } from 'node:http'
 import type { Duplex } from 'node:stream'
 import { createBucket } from './bucket'
-import { CONTROL_PATH, handleControl, } from './control'
+import { CONTROL_PATH, handleControl } from './control'
 import { createFront, FRONT_PATH } from './front'
 import { createImStandIn, IM_API_PREFIX, IM_WS_PATH, type ImStandIn } from './im'
 import {
@@ -50,12 +50,17 @@ export interface FakeBackend {
 
 function redact(record: Record<string, unknown>): Record<string, unknown> {
   const out: Record<string, unknown> = {}
-  for (const [k, v] of Object.entries(record)) out[k] = SECRET_FIELD.test(k) && v !== '' && v != null ? '[hidden]' : v
+  for (const [k, v] of Object.entries(record))
+    out[k] = SECRET_FIELD.test(k) && v !== '' && v != null ? '[hidden]' : v
   return out
 }
 
 function loggedHeaders(req: IncomingMessage): LoggedRequest['headers'] {
-  return { TOKEN: headerText(req, 'TOKEN'), SHOPID: headerText(req, 'SHOPID'), VERSION: headerText(req, 'VERSION') }
+  return {
+    TOKEN: headerText(req, 'TOKEN'),
+    SHOPID: headerText(req, 'SHOPID'),
+    VERSION: headerText(req, 'VERSION'),
+  }
 }
 
 function originOf(req: IncomingMessage): string {
@@ -91,7 +96,9 @@ export function createFakeBackend(opts: FakeBackendOptions = {}): FakeBackend {
 
   function takeOverride(path: string, alsoPath?: string): Override | undefined {
     // the newest setting for a path wins
-    const o = [...state.overrides].reverse().find((x) => x.path === path || (alsoPath !== undefined && x.path === alsoPath))
+    const o = [...state.overrides]
+      .reverse()
+      .find((x) => x.path === path || (alsoPath !== undefined && x.path === alsoPath))
     if (!o) return undefined
     o.remaining -= 1
     if (o.remaining <= 0) state.overrides = state.overrides.filter((x) => x !== o)
@@ -104,7 +111,11 @@ export function createFakeBackend(opts: FakeBackendOptions = {}): FakeBackend {
     if (o.delayMs) await sleep(o.delayMs)
     if (o.status === undefined && o.answer === undefined) return false
     const status = o.status ?? 200
-    sendJson(res, status, o.answer !== undefined ? o.answer : { code: status, msg: `forced HTTP ${status}`, data: null })
+    sendJson(
+      res,
+      status,
+      o.answer !== undefined ? o.answer : { code: status, msg: `forced HTTP ${status}`, data: null },
+    )
     return true
   }
 
@@ -132,7 +143,10 @@ export function createFakeBackend(opts: FakeBackendOptions = {}): FakeBackend {
       method,
       path,
       query: redact(query) as Record<string, string>,
-      body: { ...redact(body), ...(files.length ? { files: files.map((f) => ({ name: f.name, size: f.data.length })) } : {}) },
+      body: {
+        ...redact(body),
+        ...(files.length ? { files: files.map((f) => ({ name: f.name, size: f.data.length })) } : {}),
+      },
       headers,
     })
 
@@ -143,7 +157,11 @@ export function createFakeBackend(opts: FakeBackendOptions = {}): FakeBackend {
 
     const found = router.find(method, path)
     if ('status' in found) {
-      return sendJson(res, found.status, { code: found.status, msg: found.status === 404 ? '接口不存在' : '请求方法不支持', data: null })
+      return sendJson(res, found.status, {
+        code: found.status,
+        msg: found.status === 404 ? '接口不存在' : '请求方法不支持',
+        data: null,
+      })
     }
     const params = { ...query, ...body }
     const currentUser = () => (session ? userById(state, session.userId) : undefined)
@@ -217,7 +235,8 @@ export function createFakeBackend(opts: FakeBackendOptions = {}): FakeBackend {
       }
       dispatch(req, res, next).catch((err: unknown) => {
         console.error('[fake back end] handler failed:', err instanceof Error ? err.message : err)
-        if (!res.headersSent) sendJson(res, 200, { code: 500, msg: '服务器错误', message: 'fake back end error', data: null })
+        if (!res.headersSent)
+          sendJson(res, 200, { code: 500, msg: '服务器错误', message: 'fake back end error', data: null })
         else res.end()
       })
     },

@@ -35,7 +35,11 @@ async function policy(): Promise<Policy> {
 }
 
 // the form exactly as the app's upload sends it
-function post(p: Policy, change: Partial<Record<'key' | 'policy' | 'OSSAccessKeyId' | 'signature', string>> = {}, file: Blob = new Blob([new Uint8Array(PNG)], { type: 'image/png' })) {
+function post(
+  p: Policy,
+  change: Partial<Record<'key' | 'policy' | 'OSSAccessKeyId' | 'signature', string>> = {},
+  file: Blob = new Blob([new Uint8Array(PNG)], { type: 'image/png' }),
+) {
   const form = new FormData()
   form.append('key', change.key ?? p.fileName)
   form.append('policy', change.policy ?? p.policy)
@@ -74,7 +78,11 @@ describe('bucket', () => {
   })
 
   it.each([
-    ['a wrong signature', (p: Policy) => ({ signature: signPolicy(p.policy + 'x') }), 'SignatureDoesNotMatch'],
+    [
+      'a wrong signature',
+      (p: Policy) => ({ signature: signPolicy(p.policy + 'x') }),
+      'SignatureDoesNotMatch',
+    ],
     ['another access id', () => ({ OSSAccessKeyId: 'someone-else' }), 'InvalidAccessKeyId'],
     ['a key the policy does not name', () => ({ key: 'uploads/other' }), 'AccessDenied'],
     [
@@ -127,7 +135,11 @@ describe('bucket', () => {
     await post(p)
     const { body } = await b.control('requests?path=/__bucket/')
     expect(body.data).toHaveLength(1)
-    expect(body.data[0].body).toMatchObject({ key: p.fileName, success_action_status: '200', file: { size: PNG.length } })
+    expect(body.data[0].body).toMatchObject({
+      key: p.fileName,
+      success_action_status: '200',
+      file: { size: PNG.length },
+    })
     expect(JSON.stringify(body.data[0])).not.toContain(PNG.subarray(8).toString('latin1'))
   })
 

@@ -20,10 +20,12 @@ function imageType(declared: string | undefined, data: Buffer): string {
 }
 
 function sniff(data: Buffer): string | undefined {
-  if (data.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]))) return 'image/png'
+  if (data.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])))
+    return 'image/png'
   if (data[0] === 0xff && data[1] === 0xd8 && data[2] === 0xff) return 'image/jpeg'
   if (data.subarray(0, 4).toString('latin1') === 'GIF8') return 'image/gif'
-  if (data.subarray(0, 4).toString('latin1') === 'RIFF' && data.subarray(8, 12).toString('latin1') === 'WEBP') return 'image/webp'
+  if (data.subarray(0, 4).toString('latin1') === 'RIFF' && data.subarray(8, 12).toString('latin1') === 'WEBP')
+    return 'image/webp'
   if (data.subarray(0, 2).toString('latin1') === 'BM') return 'image/bmp'
   return undefined
 }
@@ -76,11 +78,13 @@ export function createBucket(deps: BucketDeps) {
     try {
       raw = await readBody(req, UPLOAD_MAX_BYTES + 64 * 1024)
     } catch (err) {
-      if (err instanceof BodyTooLarge) return ossError(res, 'EntityTooLarge', 'Your proposed upload exceeds the maximum allowed size.')
+      if (err instanceof BodyTooLarge)
+        return ossError(res, 'EntityTooLarge', 'Your proposed upload exceeds the maximum allowed size.')
       throw err
     }
     const parts = parseMultipart(req, raw)
-    const field = (name: string) => parts?.find((p) => p.name === name && p.filename === undefined)?.data.toString('utf8') ?? ''
+    const field = (name: string) =>
+      parts?.find((p) => p.name === name && p.filename === undefined)?.data.toString('utf8') ?? ''
     const file = parts?.find((p) => p.name === 'file')
     const key = field('key')
     const policy = field('policy')
@@ -101,26 +105,50 @@ export function createBucket(deps: BucketDeps) {
       headers: deps.headers(req),
     })
 
-    if (!parts) return ossError(res, 'InvalidArgument', 'The body of your POST request is not well-formed multipart/form-data.')
-    if (!key || !policy || !file) return ossError(res, 'InvalidArgument', 'key, policy, signature and file are required.')
-    if (field('OSSAccessKeyId') !== FAKE_ACCESS_ID) return ossError(res, 'InvalidAccessKeyId', 'The OSS Access Key Id you provided does not exist.')
+    if (!parts)
+      return ossError(
+        res,
+        'InvalidArgument',
+        'The body of your POST request is not well-formed multipart/form-data.',
+      )
+    if (!key || !policy || !file)
+      return ossError(res, 'InvalidArgument', 'key, policy, signature and file are required.')
+    if (field('OSSAccessKeyId') !== FAKE_ACCESS_ID)
+      return ossError(res, 'InvalidAccessKeyId', 'The OSS Access Key Id you provided does not exist.')
     if (!signatureMatches(policy, field('signature'))) {
-      return ossError(res, 'SignatureDoesNotMatch', 'The request signature we calculated does not match the signature you provided.')
+      return ossError(
+        res,
+        'SignatureDoesNotMatch',
+        'The request signature we calculated does not match the signature you provided.',
+      )
     }
     const read = readPolicy(policy)
     const expires = read ? Date.parse(read.expiration) : NaN
-    if (!read || !(expires > deps.now())) return ossError(res, 'AccessDenied', 'Invalid according to Policy: Policy expired.')
-    const keyRule = read.conditions.find((c) => Array.isArray(c) && c[0] === 'eq' && c[1] === '$key') as unknown[] | undefined
-    if (!keyRule || keyRule[2] !== key) return ossError(res, 'AccessDenied', 'Invalid according to Policy: Policy Condition failed: ["eq", "$key"].')
+    if (!read || !(expires > deps.now()))
+      return ossError(res, 'AccessDenied', 'Invalid according to Policy: Policy expired.')
+    const keyRule = read.conditions.find((c) => Array.isArray(c) && c[0] === 'eq' && c[1] === '$key') as
+      unknown[] | undefined
+    if (!keyRule || keyRule[2] !== key)
+      return ossError(
+        res,
+        'AccessDenied',
+        'Invalid according to Policy: Policy Condition failed: ["eq", "$key"].',
+      )
     const issued = state.issuedKeys.get(key)
-    if (!issued || issued.used || issued.expiresAt <= deps.now()) return ossError(res, 'AccessDenied', 'This object key was not issued for an upload.')
-    const range = read.conditions.find((c) => Array.isArray(c) && c[0] === 'content-length-range') as number[] | undefined
+    if (!issued || issued.used || issued.expiresAt <= deps.now())
+      return ossError(res, 'AccessDenied', 'This object key was not issued for an upload.')
+    const range = read.conditions.find((c) => Array.isArray(c) && c[0] === 'content-length-range') as
+      number[] | undefined
     if (file.data.length > Math.min(UPLOAD_MAX_BYTES, Number(range?.[2] ?? UPLOAD_MAX_BYTES))) {
       return ossError(res, 'EntityTooLarge', 'Your proposed upload exceeds the maximum allowed size.')
     }
 
     issued.used = true
-    state.objects.set(key, { type: imageType(file.contentType, file.data), body: Buffer.from(file.data), userId: issued.userId })
+    state.objects.set(key, {
+      type: imageType(file.contentType, file.data),
+      body: Buffer.from(file.data),
+      userId: issued.userId,
+    })
     let total = [...state.objects.values()].reduce((n, o) => n + o.body.length, 0)
     for (const [k, o] of state.objects) {
       if (total <= BUCKET_TOTAL_BYTES) break
@@ -129,7 +157,8 @@ export function createBucket(deps: BucketDeps) {
     }
 
     const status = field('success_action_status')
-    if (status === '200') return sendText(res, 200, 'text/plain; charset=utf-8', '', { 'Cache-Control': 'no-store' })
+    if (status === '200')
+      return sendText(res, 200, 'text/plain; charset=utf-8', '', { 'Cache-Control': 'no-store' })
     if (status === '201') {
       const xml = `<?xml version="1.0" encoding="UTF-8"?>\n<PostResponse><Key>${key}</Key></PostResponse>\n`
       return sendText(res, 201, 'application/xml; charset=utf-8', xml, { 'Cache-Control': 'no-store' })
@@ -140,7 +169,8 @@ export function createBucket(deps: BucketDeps) {
 
   return {
     async handle(req: IncomingMessage, res: ServerResponse, pathname: string): Promise<void> {
-      if (req.method === 'POST' && (pathname === '/__bucket' || pathname === BUCKET_PATH)) return upload(req, res)
+      if (req.method === 'POST' && (pathname === '/__bucket' || pathname === BUCKET_PATH))
+        return upload(req, res)
       if ((req.method === 'GET' || req.method === 'HEAD') && pathname.startsWith(BUCKET_PATH)) {
         let key: string
         try {

@@ -19,15 +19,22 @@ export interface ControlDeps {
   now?: () => number
 }
 
-const done = (res: ServerResponse, data: unknown = null, msg = 'ok') => sendJson(res, 200, { code: 1, msg, data })
-const bad = (res: ServerResponse, status: number, msg: string) => sendJson(res, status, { code: 0, msg, data: null })
+const done = (res: ServerResponse, data: unknown = null, msg = 'ok') =>
+  sendJson(res, 200, { code: 1, msg, data })
+const bad = (res: ServerResponse, status: number, msg: string) =>
+  sendJson(res, status, { code: 0, msg, data: null })
 
 function isInt(v: unknown, min: number, max: number): v is number {
   return typeof v === 'number' && Number.isInteger(v) && v >= min && v <= max
 }
 
 /** The test control API: reset, forced answers, expired logins, the request log, IM delivery. */
-export async function handleControl(req: IncomingMessage, res: ServerResponse, url: URL, deps: ControlDeps): Promise<void> {
+export async function handleControl(
+  req: IncomingMessage,
+  res: ServerResponse,
+  url: URL,
+  deps: ControlDeps,
+): Promise<void> {
   const { state } = deps
   const action = url.pathname.slice(CONTROL_PATH.length)
   const route = `${req.method} ${action}`
@@ -58,13 +65,18 @@ export async function handleControl(req: IncomingMessage, res: ServerResponse, u
 
     case 'config': {
       const { path, status, delayMs, answer, times } = body
-      if (typeof path !== 'string' || !path.startsWith('/')) return bad(res, 400, 'path must be a path such as "/v1/config/single"')
-      if (status !== undefined && !isInt(status, 100, 599)) return bad(res, 400, 'status must be an HTTP status')
-      if (delayMs !== undefined && !isInt(delayMs, 0, 120_000)) return bad(res, 400, 'delayMs must be 0..120000')
-      if (times !== undefined && !isInt(times, 1, 1_000_000)) return bad(res, 400, 'times must be a positive integer')
+      if (typeof path !== 'string' || !path.startsWith('/'))
+        return bad(res, 400, 'path must be a path such as "/v1/config/single"')
+      if (status !== undefined && !isInt(status, 100, 599))
+        return bad(res, 400, 'status must be an HTTP status')
+      if (delayMs !== undefined && !isInt(delayMs, 0, 120_000))
+        return bad(res, 400, 'delayMs must be 0..120000')
+      if (times !== undefined && !isInt(times, 1, 1_000_000))
+        return bad(res, 400, 'times must be a positive integer')
       // A path alone clears what was set for it.
       state.overrides = state.overrides.filter((o) => o.path !== path)
-      if (status === undefined && delayMs === undefined && answer === undefined) return done(res, { cleared: path })
+      if (status === undefined && delayMs === undefined && answer === undefined)
+        return done(res, { cleared: path })
       const override: Override = { path, status, delayMs, answer, remaining: times ?? Infinity }
       state.overrides.push(override)
       return done(res, { path, status, delayMs, times: times ?? null })
@@ -82,7 +94,8 @@ export async function handleControl(req: IncomingMessage, res: ServerResponse, u
       const { to, text, imageUrl } = body
       if (typeof to !== 'string' || !to) return bad(res, 400, 'to is required')
       if (text !== undefined && typeof text !== 'string') return bad(res, 400, 'text must be a text')
-      if (imageUrl !== undefined && typeof imageUrl !== 'string') return bad(res, 400, 'imageUrl must be a text')
+      if (imageUrl !== undefined && typeof imageUrl !== 'string')
+        return bad(res, 400, 'imageUrl must be a text')
       if (text === undefined && imageUrl === undefined) return bad(res, 400, 'text or imageUrl is required')
       const delivered = deps.deliver({ to, text, imageUrl })
       if (delivered === null) return bad(res, 503, 'the IM stand-in is not available')

@@ -11,13 +11,18 @@ export function createFront() {
   return {
     names: () => Object.keys(makers),
     handle(req: IncomingMessage, res: ServerResponse, pathname: string): void {
-      if (req.method !== 'GET' && req.method !== 'HEAD') return sendText(res, 405, 'text/plain; charset=utf-8', 'method not allowed')
+      if (req.method !== 'GET' && req.method !== 'HEAD')
+        return sendText(res, 405, 'text/plain; charset=utf-8', 'method not allowed')
       const name = pathname.slice(FRONT_PATH.length)
       const make = Object.hasOwn(makers, name) ? makers[name] : undefined
       if (!make) return sendText(res, 404, 'text/plain; charset=utf-8', 'not found')
       const file = made.get(name) ?? make()
       made.set(name, file)
-      res.writeHead(200, { 'Content-Type': file.type, 'Content-Length': file.body.length, 'Cache-Control': 'no-cache' })
+      res.writeHead(200, {
+        'Content-Type': file.type,
+        'Content-Length': file.body.length,
+        'Cache-Control': 'no-cache',
+      })
       res.end(req.method === 'HEAD' ? undefined : file.body)
     },
   }

@@ -61,7 +61,11 @@ export function parseBody(contentType: string, raw: Buffer): Record<string, unkn
       return {}
     }
   }
-  if (contentType === 'application/x-www-form-urlencoded' || contentType === '' || contentType === 'text/plain') {
+  if (
+    contentType === 'application/x-www-form-urlencoded' ||
+    contentType === '' ||
+    contentType === 'text/plain'
+  ) {
     return searchToRecord(new URLSearchParams(text))
   }
   return {}
@@ -119,7 +123,13 @@ export function sendJson(res: ServerResponse, status: number, body: unknown): vo
   res.end(text)
 }
 
-export function sendText(res: ServerResponse, status: number, type: string, body: string | Buffer, extra: Record<string, string> = {}): void {
+export function sendText(
+  res: ServerResponse,
+  status: number,
+  type: string,
+  body: string | Buffer,
+  extra: Record<string, string> = {},
+): void {
   const buf = typeof body === 'string' ? Buffer.from(body) : body
   res.writeHead(status, { 'Content-Type': type, 'Content-Length': buf.length, ...extra })
   res.end(buf)

@@ -72,7 +72,10 @@ function serveStatic(req: IncomingMessage, res: ServerResponse): void {
   else createReadStream(file).pipe(res)
 }
 
-const backend = createFakeBackend({ bucketBaseUrl: process.env.FAKE_BUCKET_BASE_URL, log: process.env.FAKE_LOG === '1' })
+const backend = createFakeBackend({
+  bucketBaseUrl: process.env.FAKE_BUCKET_BASE_URL,
+  log: process.env.FAKE_LOG === '1',
+})
 const server = createServer((req, res) => backend.handle(req, res, () => serveStatic(req, res)))
 server.on('upgrade', (req, socket, head) => {
   if (!backend.upgrade(req, socket, head)) socket.destroy()

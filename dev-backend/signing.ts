@@ -17,7 +17,10 @@ export interface UploadPolicy {
 export function makePolicy(key: string, expiresAt: number, maxBytes: number): string {
   const policy: UploadPolicy = {
     expiration: new Date(expiresAt).toISOString(),
-    conditions: [['content-length-range', 0, maxBytes], ['eq', '$key', key]],
+    conditions: [
+      ['content-length-range', 0, maxBytes],
+      ['eq', '$key', key],
+    ],
   }
   return Buffer.from(JSON.stringify(policy)).toString('base64')
 }

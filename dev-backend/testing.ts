@@ -9,7 +9,13 @@ export interface RunningBackend {
   /** a request to the API; `form` is sent form-encoded like the app does */
   api(
     path: string,
-    init?: { method?: string; form?: Record<string, string>; json?: unknown; token?: string; shopId?: string },
+    init?: {
+      method?: string
+      form?: Record<string, string>
+      json?: unknown
+      token?: string
+      shopId?: string
+    },
   ): Promise<{ status: number; headers: Headers; body: any }>
   control(path: string, json?: unknown): Promise<{ status: number; body: any }>
   login(mobile: string, password?: string): Promise<string>
@@ -28,7 +34,11 @@ export async function startBackend(opts: FakeBackendOptions = {}): Promise<Runni
 
   const api: RunningBackend['api'] = async (path, init = {}) => {
     const method = init.method ?? (init.form || init.json ? 'POST' : 'GET')
-    const headers: Record<string, string> = { TOKEN: init.token ?? '', SHOPID: init.shopId ?? '', VERSION: '1.0.5' }
+    const headers: Record<string, string> = {
+      TOKEN: init.token ?? '',
+      SHOPID: init.shopId ?? '',
+      VERSION: '1.0.5',
+    }
     let body: string | undefined
     if (init.json !== undefined) {
       headers['Content-Type'] = 'application/json'

@@ -24,7 +24,10 @@ describe('app shell', () => {
     await expect.poll(() => routeOf(page)).toBe('packagestatic/pages/my/login/login')
 
     // the browser skips history entries a page added before the user touched it, as a phone user always has
-    await page.locator('.lh-frame:visible').last().click({ position: { x: 200, y: 300 } })
+    await page
+      .locator('.lh-frame:visible')
+      .last()
+      .click({ position: { x: 200, y: 300 } })
     await page.goBack()
     await expect.poll(() => routeOf(page)).toBe('pages/tab/index/index')
     await expect(page.locator('.lh-tabbar').isVisible()).resolves.toBe(true)
@@ -34,7 +37,10 @@ describe('app shell', () => {
   it('opens a shared goods link above the home tab', async () => {
     const page = await openApp('#/pages/index/goods_detail/goods_detail?id=3')
     await expect.poll(() => routeOf(page)).toBe('pages/index/goods_detail/goods_detail')
-    await page.locator('.lh-frame:visible').last().click({ position: { x: 200, y: 300 } })
+    await page
+      .locator('.lh-frame:visible')
+      .last()
+      .click({ position: { x: 200, y: 300 } })
     await page.goBack()
     await expect.poll(() => routeOf(page)).toBe('pages/tab/index/index')
     await page.context().close()

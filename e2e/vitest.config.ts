@@ -9,5 +9,7 @@ export default defineConfig({
     testTimeout: 60_000,
     hookTimeout: 60_000,
     fileParallelism: false,
+    // a busy machine can take more than the default second to answer and draw
+    expect: { poll: { timeout: 10_000, interval: 50 } },
   },
 })

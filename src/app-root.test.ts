@@ -150,7 +150,15 @@ describe('launch, show and hide', () => {
     storage.set(STORAGE_KEYS.USER_CHAT_HISTORY, [
       {
         account: 'u1',
-        message: { id: 'm1', type: 'chat', from: 'kefu', to: 'u1', data: '你好', historyType: 'txt', ext: {} },
+        message: {
+          id: 'm1',
+          type: 'chat',
+          from: 'kefu',
+          to: 'u1',
+          data: '你好',
+          historyType: 'txt',
+          ext: {},
+        },
       },
     ])
     answers({ code: 0 }, { code: 0 })

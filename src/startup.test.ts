@@ -9,13 +9,23 @@ import { IM_PASSWORD_KEY } from '@/common/login-state'
 describe('start-up', () => {
   it('starts signed out and without a shop on an empty store', async () => {
     const app = await mountApp()
-    expect([globalData.token, globalData.userInfo, globalData.shopID, globalData.shopName]).toEqual(['', null, '', ''])
+    expect([globalData.token, globalData.userInfo, globalData.shopID, globalData.shopName]).toEqual([
+      '',
+      null,
+      '',
+      '',
+    ])
     expect(app.stack()).toEqual(['pages/tab/index/index'])
   })
 
   it('restores the login state and puts the IM password back from the protected store', async () => {
     await mountApp({
-      storage: { USER_TOKEN: 'tok', USER_INFO: { id: 9, huanxinAccount: 'u9' }, SHOP_ID: 3, SHOP_NAME: '岚禾一号仓' },
+      storage: {
+        USER_TOKEN: 'tok',
+        USER_INFO: { id: 9, huanxinAccount: 'u9' },
+        SHOP_ID: 3,
+        SHOP_NAME: '岚禾一号仓',
+      },
       secrets: { [IM_PASSWORD_KEY]: 'im-secret' },
     })
     expect(globalData.token).toBe('tok')

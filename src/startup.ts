@@ -40,9 +40,12 @@ const APP_COMPONENTS: Record<string, () => Promise<unknown>> = {
 
 /** reads the login state and the current shop; a failing read leaves the app signed out and without a shop */
 export function restoreLoginState() {
-  const reads = [STORAGE_KEYS.USER_TOKEN, STORAGE_KEYS.USER_INFO, STORAGE_KEYS.SHOP_ID, STORAGE_KEYS.SHOP_NAME].map(
-    (key) => readStorageSync(key),
-  )
+  const reads = [
+    STORAGE_KEYS.USER_TOKEN,
+    STORAGE_KEYS.USER_INFO,
+    STORAGE_KEYS.SHOP_ID,
+    STORAGE_KEYS.SHOP_NAME,
+  ].map((key) => readStorageSync(key))
   if (!reads.every((r) => r.ok)) return
   const [token, info, shopID, shopName] = reads.map((r) => (r.ok ? r.value : ''))
   globalData.token = typeof token === 'string' ? token : token ? String(token) : ''

@@ -17,7 +17,8 @@ interface StoredFile {
 
 // the content type comes from the bytes, never from what the client claims
 function sniff(bytes: Buffer): string | null {
-  if (bytes.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]))) return 'image/png'
+  if (bytes.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])))
+    return 'image/png'
   if (bytes[0] === 0xff && bytes[1] === 0xd8 && bytes[2] === 0xff) return 'image/jpeg'
   if (bytes.subarray(0, 4).toString('latin1') === 'GIF8') return 'image/gif'
   if (bytes.subarray(0, 2).toString('latin1') === 'BM') return 'image/bmp'

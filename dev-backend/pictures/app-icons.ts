@@ -25,7 +25,14 @@ type Glyph = (active: boolean) => Shape[]
 
 // Tab glyphs on an 81×81 canvas: outlines while idle, filled while active.
 const house: Glyph = (active) => {
-  const roof = stroke([[12, 40], [40.5, 14], [69, 40]], 6)
+  const roof = stroke(
+    [
+      [12, 40],
+      [40.5, 14],
+      [69, 40],
+    ],
+    6,
+  )
   const body = active ? rect(20, 36, 41, 32, 5) : minus(rect(20, 36, 41, 32, 5), rect(26, 42, 29, 20, 2))
   const door = rect(35, 50, 11, 18, 2)
   return active ? [roof, minus(body, door)] : [roof, body, rect(36, 52, 9, 12, 2)]
@@ -37,21 +44,56 @@ const grid: Glyph = (active) =>
     [44, 14],
     [14, 44],
     [44, 44],
-  ].map(([x, y]) => (active ? rect(x, y, 23, 23, 6) : minus(rect(x, y, 23, 23, 6), rect(x + 5, y + 5, 13, 13, 3))))
+  ].map(([x, y]) =>
+    active ? rect(x, y, 23, 23, 6) : minus(rect(x, y, 23, 23, 6), rect(x + 5, y + 5, 13, 13, 3)),
+  )
 
 const cart: Glyph = (active) => {
-  const handle = stroke([[8, 16], [18, 16], [26, 54], [62, 54]], 5)
-  const basket = polygon([[20, 24], [72, 24], [65, 47], [25, 47]])
+  const handle = stroke(
+    [
+      [8, 16],
+      [18, 16],
+      [26, 54],
+      [62, 54],
+    ],
+    5,
+  )
+  const basket = polygon([
+    [20, 24],
+    [72, 24],
+    [65, 47],
+    [25, 47],
+  ])
   const wheels = [circle(30, 64, 5.5), circle(58, 64, 5.5)]
-  return [handle, active ? basket : minus(basket, polygon([[27, 29.5], [65, 29.5], [60.5, 42], [29.5, 42]])), ...wheels]
+  return [
+    handle,
+    active
+      ? basket
+      : minus(
+          basket,
+          polygon([
+            [27, 29.5],
+            [65, 29.5],
+            [60.5, 42],
+            [29.5, 42],
+          ]),
+        ),
+    ...wheels,
+  ]
 }
 
 const person: Glyph = (active) => {
   const head = active ? circle(40.5, 26, 13) : ring(40.5, 26, 13, 8)
   const bodyOuter = union(rect(15, 50, 51, 20, 3), circle(40.5, 62, 25.5))
-  const body = { box: { x0: 15, y0: 44, x1: 66, y1: 70 }, inside: (x: number, y: number) => y >= 44 && y <= 70 && bodyOuter.inside(x, y) }
+  const body = {
+    box: { x0: 15, y0: 44, x1: 66, y1: 70 },
+    inside: (x: number, y: number) => y >= 44 && y <= 70 && bodyOuter.inside(x, y),
+  }
   const bodyInner = union(rect(20, 55, 41, 10, 2), circle(40.5, 62, 20.5))
-  const hollow = minus(body, { box: body.box, inside: (x, y) => y >= 49 && y <= 65 && bodyInner.inside(x, y) })
+  const hollow = minus(body, {
+    box: body.box,
+    inside: (x, y) => y >= 49 && y <= 65 && bodyInner.inside(x, y),
+  })
   return [head, active ? body : hollow]
 }
 
@@ -63,7 +105,20 @@ function icon(size: [number, number], shapes: Shape[], colour: Rgba): Buffer {
 
 function chevron(colour: Rgba): Buffer {
   // 20×36 proportions drawn at 40×72 so it stays sharp on dense screens
-  return icon([40, 72], [stroke([[32, 8], [10, 36], [32, 64]], 7)], colour)
+  return icon(
+    [40, 72],
+    [
+      stroke(
+        [
+          [32, 8],
+          [10, 36],
+          [32, 64],
+        ],
+        7,
+      ),
+    ],
+    colour,
+  )
 }
 
 function spinner(): Buffer {
@@ -82,8 +137,23 @@ function empty(): Buffer {
   const light = hex('#E6E6E6')
   const lighter = hex('#F2F2F2')
   canvas.paint(rect(70, 176, 200, 10, 5), lighter)
-  canvas.paint(polygon([[110, 70], [230, 70], [250, 170], [90, 170]]), light)
-  canvas.paint(polygon([[110, 70], [170, 40], [230, 70]]), lighter)
+  canvas.paint(
+    polygon([
+      [110, 70],
+      [230, 70],
+      [250, 170],
+      [90, 170],
+    ]),
+    light,
+  )
+  canvas.paint(
+    polygon([
+      [110, 70],
+      [170, 40],
+      [230, 70],
+    ]),
+    lighter,
+  )
   canvas.paint(rect(140, 110, 60, 8, 4), WHITE)
   canvas.paint(circle(286, 60, 10), lighter)
   canvas.paint(circle(58, 92, 7), lighter)
@@ -91,7 +161,14 @@ function empty(): Buffer {
 }
 
 function filter(): Buffer {
-  const funnel = polygon([[5, 7], [35, 7], [23, 21], [23, 33], [17, 36], [17, 21]])
+  const funnel = polygon([
+    [5, 7],
+    [35, 7],
+    [23, 21],
+    [23, 33],
+    [17, 36],
+    [17, 21],
+  ])
   return icon([40, 40], [funnel], hex('#666666'))
 }
 
@@ -102,10 +179,35 @@ function wechat(size: number): Buffer {
   const paint = (shape: Shape, colour: Rgba) => canvas.paint(place(shape, k), colour)
   const green = hex('#07C160')
   paint(circle(60, 60, 60), green)
-  paint(union(circle(50, 50, 25), polygon([[33, 64], [28, 80], [46, 70]])), WHITE)
+  paint(
+    union(
+      circle(50, 50, 25),
+      polygon([
+        [33, 64],
+        [28, 80],
+        [46, 70],
+      ]),
+    ),
+    WHITE,
+  )
   paint(circle(76, 73, 21), green)
-  paint(union(circle(76, 73, 18), polygon([[88, 84], [94, 95], [80, 88]])), WHITE)
-  for (const [x, y, r] of [[41, 45, 3.6], [59, 45, 3.6], [70, 70, 2.8], [82, 70, 2.8]]) {
+  paint(
+    union(
+      circle(76, 73, 18),
+      polygon([
+        [88, 84],
+        [94, 95],
+        [80, 88],
+      ]),
+    ),
+    WHITE,
+  )
+  for (const [x, y, r] of [
+    [41, 45, 3.6],
+    [59, 45, 3.6],
+    [70, 70, 2.8],
+    [82, 70, 2.8],
+  ]) {
     paint(circle(x, y, r), green)
   }
   return canvas.png()
@@ -141,34 +243,103 @@ function star(cx: number, cy: number, outer: number, line: number, filled: boole
 
 // choice marks: chosen, not chosen, and a line that cannot be chosen
 const chosenMark = () =>
-  drawn([80, 80], [
-    [circle(50, 50, 48.5), GREEN],
-    [stroke([[27, 51], [43, 67], [73, 36]], 9), WHITE],
-  ])
+  drawn(
+    [80, 80],
+    [
+      [circle(50, 50, 48.5), GREEN],
+      [
+        stroke(
+          [
+            [27, 51],
+            [43, 67],
+            [73, 36],
+          ],
+          9,
+        ),
+        WHITE,
+      ],
+    ],
+  )
 const unchosenMark = () => drawn([80, 80], [[ring(50, 50, 48.5, 43), hex('#CCCCCC')]])
 const disabledMark = () =>
-  drawn([80, 80], [
-    [circle(50, 50, 48.5), hex('#EEEEEE')],
-    [ring(50, 50, 48.5, 43), hex('#D9D9D9')],
-  ])
+  drawn(
+    [80, 80],
+    [
+      [circle(50, 50, 48.5), hex('#EEEEEE')],
+      [ring(50, 50, 48.5, 43), hex('#D9D9D9')],
+    ],
+  )
 
 const bin = (colour: Rgba): Array<[Shape, Rgba]> =>
   [
-    stroke([[16, 26], [84, 26]], 8),
-    stroke([[38, 26], [40, 14], [60, 14], [62, 26]], 7),
-    stroke([[25, 36], [29, 84], [71, 84], [75, 36]], 8),
-    stroke([[43, 46], [43, 72]], 7),
-    stroke([[57, 46], [57, 72]], 7),
+    stroke(
+      [
+        [16, 26],
+        [84, 26],
+      ],
+      8,
+    ),
+    stroke(
+      [
+        [38, 26],
+        [40, 14],
+        [60, 14],
+        [62, 26],
+      ],
+      7,
+    ),
+    stroke(
+      [
+        [25, 36],
+        [29, 84],
+        [71, 84],
+        [75, 36],
+      ],
+      8,
+    ),
+    stroke(
+      [
+        [43, 46],
+        [43, 72],
+      ],
+      7,
+    ),
+    stroke(
+      [
+        [57, 46],
+        [57, 72],
+      ],
+      7,
+    ),
   ].map((s) => [s, colour])
 
 const clock = (colour: Rgba): Array<[Shape, Rgba]> => [
   [ring(50, 50, 44, 36), colour],
-  [stroke([[50, 28], [50, 52], [66, 61]], 8), colour],
+  [
+    stroke(
+      [
+        [50, 28],
+        [50, 52],
+        [66, 61],
+      ],
+      8,
+    ),
+    colour,
+  ],
 ]
 
 const magnifier = (): Array<[Shape, Rgba]> => [
   [ring(42, 42, 32, 23), GREY],
-  [stroke([[66, 66], [88, 88]], 11), GREY],
+  [
+    stroke(
+      [
+        [66, 66],
+        [88, 88],
+      ],
+      11,
+    ),
+    GREY,
+  ],
 ]
 
 /** a map pin: a disc of radius r at (cx, cy) running down to a point at tipY */
@@ -176,7 +347,14 @@ function pinShape(cx: number, cy: number, r: number, tipY: number): Shape {
   const d = tipY - cy
   const s = Math.sqrt(1 - (r / d) ** 2)
   const c = r / d
-  return union(circle(cx, cy, r), polygon([[cx - r * s, cy + r * c], [cx + r * s, cy + r * c], [cx, tipY]]))
+  return union(
+    circle(cx, cy, r),
+    polygon([
+      [cx - r * s, cy + r * c],
+      [cx + r * s, cy + r * c],
+      [cx, tipY],
+    ]),
+  )
 }
 
 // the shop name's pin in the green home header: white, with a hole
@@ -184,17 +362,35 @@ const headerPin = () => drawn([64, 72], [[minus(pinShape(32, 27, 24, 69), circle
 
 // the distance tag's pin: a green outline with a dot
 const distancePin = () =>
-  drawn([40, 40], [
-    [minus(pinShape(50, 40, 36, 96), pinShape(50, 40, 27, 83)), GREEN],
-    [circle(50, 40, 11), GREEN],
-  ])
+  drawn(
+    [40, 40],
+    [
+      [minus(pinShape(50, 40, 36, 96), pinShape(50, 40, 27, 83)), GREEN],
+      [circle(50, 40, 11), GREEN],
+    ],
+  )
 
 const bell = () =>
-  drawn([80, 80], [
-    [union(circle(50, 16, 6), circle(50, 44, 24), polygon([[26, 44], [74, 44], [79, 70], [21, 70]])), WHITE],
-    [rect(14, 66, 72, 9, 4.5), WHITE],
-    [circle(50, 85, 8), WHITE],
-  ])
+  drawn(
+    [80, 80],
+    [
+      [
+        union(
+          circle(50, 16, 6),
+          circle(50, 44, 24),
+          polygon([
+            [26, 44],
+            [74, 44],
+            [79, 70],
+            [21, 70],
+          ]),
+        ),
+        WHITE,
+      ],
+      [rect(14, 66, 72, 9, 4.5), WHITE],
+      [circle(50, 85, 8), WHITE],
+    ],
+  )
 
 /** a section title's badge: a coloured disc with a white glyph */
 const badge = (colour: Rgba, glyph: Array<[Shape, Rgba]>) =>
@@ -204,21 +400,66 @@ const badge = (colour: Rgba, glyph: Array<[Shape, Rgba]>) =>
 const preSale = () =>
   badge(hex('#FF5A2D'), [
     [ring(50, 50, 28, 20.5), WHITE],
-    [stroke([[50, 36], [50, 51], [60, 57]], 6.5), WHITE],
+    [
+      stroke(
+        [
+          [50, 36],
+          [50, 51],
+          [60, 57],
+        ],
+        6.5,
+      ),
+      WHITE,
+    ],
   ])
 
 // local produce: a leaf
 function produce(): Buffer {
   const leaf = intersect(circle(51 + 21.7, 49 + 21.7, 44.7), circle(51 - 21.7, 49 - 21.7, 44.7))
   return badge(GREEN, [
-    [stroke([[30, 70], [22, 78]], 6), WHITE],
+    [
+      stroke(
+        [
+          [30, 70],
+          [22, 78],
+        ],
+        6,
+      ),
+      WHITE,
+    ],
     [leaf, WHITE],
-    [stroke([[34, 66], [60, 40]], 4), GREEN],
+    [
+      stroke(
+        [
+          [34, 66],
+          [60, 40],
+        ],
+        4,
+      ),
+      GREEN,
+    ],
   ])
 }
 
 // "more" and row arrows: a thin grey chevron, 14×24 units
-const rowArrow = () => drawn([28, 48], [[stroke([[8, 7], [20, 24], [8, 41]], 5), GREY]], 28)
+const rowArrow = () =>
+  drawn(
+    [28, 48],
+    [
+      [
+        stroke(
+          [
+            [8, 7],
+            [20, 24],
+            [8, 41],
+          ],
+          5,
+        ),
+        GREY,
+      ],
+    ],
+    28,
+  )
 
 // add to cart: the cart tab glyph in white on a green disc
 function addToCart(): Buffer {
@@ -231,11 +472,29 @@ function addToCart(): Buffer {
 const collectStar = (size: number, collected: boolean) =>
   drawn([size, size], [[star(50, 54, 42, 7, collected), collected ? GREEN : MID]])
 const share = () =>
-  drawn([80, 80], [
-    [stroke([[70, 24], [28, 50], [70, 76]], 6), MID],
-    ...[circle(70, 24, 12), circle(28, 50, 12), circle(70, 76, 12)].map((c): [Shape, Rgba] => [c, MID]),
-  ])
-const footerGlyph = (glyph: Glyph) => drawn([88, 88], glyph(false).map((s): [Shape, Rgba] => [s, MID]), 81)
+  drawn(
+    [80, 80],
+    [
+      [
+        stroke(
+          [
+            [70, 24],
+            [28, 50],
+            [70, 76],
+          ],
+          6,
+        ),
+        MID,
+      ],
+      ...[circle(70, 24, 12), circle(28, 50, 12), circle(70, 76, 12)].map((c): [Shape, Rgba] => [c, MID]),
+    ],
+  )
+const footerGlyph = (glyph: Glyph) =>
+  drawn(
+    [88, 88],
+    glyph(false).map((s): [Shape, Rgba] => [s, MID]),
+    81,
+  )
 
 // an evaluation's rating stars, 18×16 units
 const ratingStar = (filled: boolean) => drawn([36, 32], [[star(18, 17.6, 17, 2.6, filled), STAR]], 36)
@@ -244,16 +503,63 @@ const ratingStar = (filled: boolean) => drawn([36, 32], [[star(18, 17.6, 17, 2.6
 function emptyBox(): Buffer {
   const canvas = new Raster(680, 420)
   canvas.paint(ellipse(340, 372, 210, 22), hex('#F3F3F3'))
-  canvas.paint(polygon([[250, 150], [430, 150], [460, 190], [220, 190]]), hex('#D9D9D9'))
-  canvas.paint(polygon([[220, 190], [250, 150], [186, 106], [156, 150]]), hex('#EBEBEB'))
-  canvas.paint(polygon([[460, 190], [430, 150], [494, 106], [524, 150]]), hex('#EBEBEB'))
+  canvas.paint(
+    polygon([
+      [250, 150],
+      [430, 150],
+      [460, 190],
+      [220, 190],
+    ]),
+    hex('#D9D9D9'),
+  )
+  canvas.paint(
+    polygon([
+      [220, 190],
+      [250, 150],
+      [186, 106],
+      [156, 150],
+    ]),
+    hex('#EBEBEB'),
+  )
+  canvas.paint(
+    polygon([
+      [460, 190],
+      [430, 150],
+      [494, 106],
+      [524, 150],
+    ]),
+    hex('#EBEBEB'),
+  )
   canvas.paint(rect(220, 186, 240, 166, 10), hex('#E3E3E3'))
   canvas.paint(rect(300, 248, 80, 14, 7), WHITE)
-  for (const [x, y, r] of [[122, 96, 10], [566, 70, 14], [598, 252, 8], [96, 268, 6]]) {
+  for (const [x, y, r] of [
+    [122, 96, 10],
+    [566, 70, 14],
+    [598, 252, 8],
+    [96, 268, 6],
+  ]) {
     canvas.paint(circle(x, y, r), hex('#EEEEEE'))
   }
-  canvas.paint(stroke([[340, 40], [340, 84]], 8), hex('#EEEEEE'))
-  canvas.paint(stroke([[318, 62], [362, 62]], 8), hex('#EEEEEE'))
+  canvas.paint(
+    stroke(
+      [
+        [340, 40],
+        [340, 84],
+      ],
+      8,
+    ),
+    hex('#EEEEEE'),
+  )
+  canvas.paint(
+    stroke(
+      [
+        [318, 62],
+        [362, 62],
+      ],
+      8,
+    ),
+    hex('#EEEEEE'),
+  )
   return canvas.png()
 }
 
@@ -261,13 +567,53 @@ function emptyBox(): Buffer {
 function emptyMap(): Buffer {
   const canvas = new Raster(924, 654)
   canvas.paint(ellipse(462, 592, 300, 30), hex('#F3F3F3'))
-  canvas.paint(polygon([[222, 260], [382, 220], [382, 530], [222, 570]]), hex('#E6E6E6'))
-  canvas.paint(polygon([[382, 220], [542, 260], [542, 570], [382, 530]]), hex('#EEEEEE'))
-  canvas.paint(polygon([[542, 260], [702, 220], [702, 530], [542, 570]]), hex('#E6E6E6'))
-  canvas.paint(stroke([[232, 450], [382, 400], [542, 470], [692, 420]], 12), hex('#F7F7F7'))
+  canvas.paint(
+    polygon([
+      [222, 260],
+      [382, 220],
+      [382, 530],
+      [222, 570],
+    ]),
+    hex('#E6E6E6'),
+  )
+  canvas.paint(
+    polygon([
+      [382, 220],
+      [542, 260],
+      [542, 570],
+      [382, 530],
+    ]),
+    hex('#EEEEEE'),
+  )
+  canvas.paint(
+    polygon([
+      [542, 260],
+      [702, 220],
+      [702, 530],
+      [542, 570],
+    ]),
+    hex('#E6E6E6'),
+  )
+  canvas.paint(
+    stroke(
+      [
+        [232, 450],
+        [382, 400],
+        [542, 470],
+        [692, 420],
+      ],
+      12,
+    ),
+    hex('#F7F7F7'),
+  )
   canvas.paint(ellipse(462, 418, 40, 12), hex('#DDDDDD'))
   canvas.paint(minus(pinShape(462, 200, 84, 416), circle(462, 200, 32)), hex('#D6D6D6'))
-  for (const [x, y, r] of [[150, 130, 12], [780, 110, 16], [800, 330, 9], [130, 420, 7]]) {
+  for (const [x, y, r] of [
+    [150, 130, 12],
+    [780, 110, 16],
+    [800, 330, 9],
+    [130, 420, 7],
+  ]) {
     canvas.paint(circle(x, y, r), hex('#EEEEEE'))
   }
   return canvas.png()

@@ -31,8 +31,24 @@ function soldOutStamp(): Buffer {
   const grey: Rgba = [90, 90, 90, 210]
   canvas.paint(circle(110, 110, 100), [0, 0, 0, 110])
   canvas.paint(ring(110, 110, 92, 84), [255, 255, 255, 230])
-  canvas.paint(polygon([[30, 128], [190, 72], [196, 92], [36, 148]]), grey)
-  canvas.paint(polygon([[30, 128], [190, 72], [196, 92], [36, 148]]), [255, 255, 255, 120])
+  canvas.paint(
+    polygon([
+      [30, 128],
+      [190, 72],
+      [196, 92],
+      [36, 148],
+    ]),
+    grey,
+  )
+  canvas.paint(
+    polygon([
+      [30, 128],
+      [190, 72],
+      [196, 92],
+      [36, 148],
+    ]),
+    [255, 255, 255, 120],
+  )
   return canvas.png()
 }
 
@@ -43,25 +59,83 @@ function offSaleStamp(): Buffer {
   canvas.paint(circle(110, 110, 100), [0, 0, 0, 110])
   canvas.paint(ring(110, 110, 92, 84), line)
   // one shape, so the translucent strokes do not brighten where they cross
-  canvas.paint(union(ring(110, 110, 52, 40), stroke([[80, 140], [140, 80]], 12)), line)
+  canvas.paint(
+    union(
+      ring(110, 110, 52, 40),
+      stroke(
+        [
+          [80, 140],
+          [140, 80],
+        ],
+        12,
+      ),
+    ),
+    line,
+  )
   return canvas.png()
 }
 
 function emptyTray(width: number, height: number): Buffer {
   const canvas = new Raster(width, height)
   const cx = width / 2
-  canvas.paint(rect(cx - width * 0.3, height * 0.78, width * 0.6, height * 0.06, height * 0.03), hex('#EEEEEE'))
-  canvas.paint(polygon([[cx - width * 0.22, height * 0.4], [cx + width * 0.22, height * 0.4], [cx + width * 0.28, height * 0.75], [cx - width * 0.28, height * 0.75]]), hex('#E3E3E3'))
-  canvas.paint(polygon([[cx - width * 0.22, height * 0.4], [cx, height * 0.2], [cx + width * 0.22, height * 0.4]]), hex('#F0F0F0'))
+  canvas.paint(
+    rect(cx - width * 0.3, height * 0.78, width * 0.6, height * 0.06, height * 0.03),
+    hex('#EEEEEE'),
+  )
+  canvas.paint(
+    polygon([
+      [cx - width * 0.22, height * 0.4],
+      [cx + width * 0.22, height * 0.4],
+      [cx + width * 0.28, height * 0.75],
+      [cx - width * 0.28, height * 0.75],
+    ]),
+    hex('#E3E3E3'),
+  )
+  canvas.paint(
+    polygon([
+      [cx - width * 0.22, height * 0.4],
+      [cx, height * 0.2],
+      [cx + width * 0.22, height * 0.4],
+    ]),
+    hex('#F0F0F0'),
+  )
   return canvas.png()
 }
 
 function downloadIcon(): Buffer {
   const canvas = new Raster(96, 96)
   canvas.paint(circle(48, 48, 46), GREEN)
-  canvas.paint(stroke([[48, 22], [48, 60]], 8), WHITE)
-  canvas.paint(stroke([[32, 46], [48, 62], [64, 46]], 8), WHITE)
-  canvas.paint(stroke([[28, 72], [68, 72]], 6), WHITE)
+  canvas.paint(
+    stroke(
+      [
+        [48, 22],
+        [48, 60],
+      ],
+      8,
+    ),
+    WHITE,
+  )
+  canvas.paint(
+    stroke(
+      [
+        [32, 46],
+        [48, 62],
+        [64, 46],
+      ],
+      8,
+    ),
+    WHITE,
+  )
+  canvas.paint(
+    stroke(
+      [
+        [28, 72],
+        [68, 72],
+      ],
+      6,
+    ),
+    WHITE,
+  )
   return canvas.png()
 }
 
@@ -93,8 +167,28 @@ function payIcon(colour: string, inner: 'wallet' | 'card' | 'chat'): Buffer {
     canvas.paint(rect(27, 54, 16, 6, 3), hex(colour))
   }
   if (inner === 'chat') {
-    canvas.paint(union(circle(48, 45, 23), polygon([[32, 58], [26, 72], [44, 64]])), WHITE)
-    canvas.paint(stroke([[37, 45], [45, 53], [59, 38]], 6), hex(colour))
+    canvas.paint(
+      union(
+        circle(48, 45, 23),
+        polygon([
+          [32, 58],
+          [26, 72],
+          [44, 64],
+        ]),
+      ),
+      WHITE,
+    )
+    canvas.paint(
+      stroke(
+        [
+          [37, 45],
+          [45, 53],
+          [59, 38],
+        ],
+        6,
+      ),
+      hex(colour),
+    )
   }
   return canvas.png()
 }
@@ -104,7 +198,17 @@ function paidMark(): Buffer {
   const canvas = new Raster(480, 480)
   canvas.paint(circle(240, 240, 238), hex('#E6FBF1'))
   canvas.paint(circle(240, 240, 180), GREEN)
-  canvas.paint(stroke([[160, 246], [216, 300], [324, 190]], 30), WHITE)
+  canvas.paint(
+    stroke(
+      [
+        [160, 246],
+        [216, 300],
+        [324, 190],
+      ],
+      30,
+    ),
+    WHITE,
+  )
   return canvas.png()
 }
 
@@ -127,7 +231,10 @@ export function frontFiles(): Record<string, () => StaticFile> {
       return png(c.png())
     },
     'tuan_bj.png': () => png(banner(750, 440, '#FFA940', '#FA6A1E').png()),
-    'tui_bg.jpg': () => ({ type: 'image/jpeg', body: encodeJpeg(750, 560, banner(750, 560, '#22D98A', '#0E9F63').data) }),
+    'tui_bg.jpg': () => ({
+      type: 'image/jpeg',
+      body: encodeJpeg(750, 560, banner(750, 560, '#22D98A', '#0E9F63').data),
+    }),
     'zong_img.png': () => {
       const c = banner(750, 400, '#2FD18B', '#079E5D')
       coinStack(c, 620, 300, 56)
@@ -162,9 +269,16 @@ export function frontFiles(): Record<string, () => StaticFile> {
       body: storedZip([
         {
           name: 'manifest.json',
-          data: Buffer.from(JSON.stringify({ name: '岚禾集市', version: { name: '1.0.5', code: 105 }, dummy: true }, null, 2)),
+          data: Buffer.from(
+            JSON.stringify({ name: '岚禾集市', version: { name: '1.0.5', code: 105 }, dummy: true }, null, 2),
+          ),
         },
-        { name: 'README.txt', data: Buffer.from('A stand-in update package of the local fake back end; it holds no app resources.\n') },
+        {
+          name: 'README.txt',
+          data: Buffer.from(
+            'A stand-in update package of the local fake back end; it holds no app resources.\n',
+          ),
+        },
       ]),
     }),
   }

@@ -103,7 +103,14 @@ export function circle(cx: number, cy: number, r: number): Shape {
 }
 
 /** A ring, optionally only the part between two angles (radians, clockwise from 3 o'clock). */
-export function ring(cx: number, cy: number, outer: number, inner: number, from = 0, to = Math.PI * 2): Shape {
+export function ring(
+  cx: number,
+  cy: number,
+  outer: number,
+  inner: number,
+  from = 0,
+  to = Math.PI * 2,
+): Shape {
   const full = to - from >= Math.PI * 2
   return {
     box: { x0: cx - outer, y0: cy - outer, x1: cx + outer, y1: cy + outer },
@@ -142,7 +149,12 @@ export function stroke(points: readonly Point[], width: number): Shape {
   const xs = points.map((p) => p[0])
   const ys = points.map((p) => p[1])
   return {
-    box: { x0: Math.min(...xs) - h, y0: Math.min(...ys) - h, x1: Math.max(...xs) + h, y1: Math.max(...ys) + h },
+    box: {
+      x0: Math.min(...xs) - h,
+      y0: Math.min(...ys) - h,
+      x1: Math.max(...xs) + h,
+      y1: Math.max(...ys) + h,
+    },
     inside(px, py) {
       for (let i = 0; i + 1 < points.length || (i === 0 && points.length === 1); i++) {
         const [ax, ay] = points[i]

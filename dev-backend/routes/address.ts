@@ -71,7 +71,15 @@ function readForm(ctx: ApiContext): Omit<StoredAddress, 'id' | 'userId'> | strin
   if (!detail) return '请输入详细地址'
   if ([areap, areac, areax, detail].some((t) => t.length > TEXT_LIMIT)) return '地址过长'
   if (flag !== '1' && flag !== '2') return '参数错误'
-  return { reciverName: name, reciverTelephone: phone, areap, areac, areax, detailedAddress: detail, defaultFlag: flag === '1' ? 1 : 2 }
+  return {
+    reciverName: name,
+    reciverTelephone: phone,
+    areap,
+    areac,
+    areax,
+    detailedAddress: detail,
+    defaultFlag: flag === '1' ? 1 : 2,
+  }
 }
 
 function makeDefault(state: BackendState, userId: number, id: number) {

@@ -27,7 +27,16 @@ describe('cart endpoints', () => {
     const body = await cart()
     expect(body.code).toBe(1)
     expect(body.data.map((l: { skuId: number }) => l.skuId)).toEqual([100005, 100001])
-    expect(body.data[1]).toMatchObject({ goodsId: 1001, goodsName: '烟台红富士苹果', skuName: '2.5kg 装 75mm', num: 2, price: 29.9, stock: 120, status: 1, express: 3 })
+    expect(body.data[1]).toMatchObject({
+      goodsId: 1001,
+      goodsName: '烟台红富士苹果',
+      skuName: '2.5kg 装 75mm',
+      num: 2,
+      price: 29.9,
+      stock: 120,
+      status: 1,
+      express: 3,
+    })
     expect(body.data[1].goodsPicture).toBe('catalogue/goods/1001.png')
     expect((await cart(leader)).data).toEqual([])
   })
@@ -35,7 +44,8 @@ describe('cart endpoints', () => {
   it('steps a count within 1 and the stock and refuses other steps', async () => {
     await add(customer, 100009, 1)
     const id = (await cart()).data[0].id
-    const step = async (count: string) => (await b.api(`/v1/cart/updateCartNum?id=${id}&count=${count}`, { token: customer })).body.code
+    const step = async (count: string) =>
+      (await b.api(`/v1/cart/updateCartNum?id=${id}&count=${count}`, { token: customer })).body.code
     expect(await step('-1')).not.toBe(1)
     expect(await step('1')).toBe(1)
     expect(await step('5')).not.toBe(1)
@@ -68,7 +78,15 @@ describe('cart endpoints', () => {
 })
 
 describe('address endpoints', () => {
-  const form = { username: '王五', phone: '13800000009', defaultFlag: '1', areap: '浙江省', areac: '杭州市', areax: '滨江区', detailedAddress: '江南大道 1 号' }
+  const form = {
+    username: '王五',
+    phone: '13800000009',
+    defaultFlag: '1',
+    areap: '浙江省',
+    areac: '杭州市',
+    areax: '滨江区',
+    detailedAddress: '江南大道 1 号',
+  }
 
   it('adds, moves the default, updates, reads and deletes the user’s own addresses', async () => {
     const start = (await b.api('/v1/address/list', { token: customer })).body.data
@@ -83,22 +101,40 @@ describe('address endpoints', () => {
     await b.api('/v1/address/changeDefault', { token: customer, form: { id: String(start[0].id) } })
     expect((await b.api('/v1/address/queryDefault', { token: customer })).body.data.id).toBe(start[0].id)
 
-    const upd = await b.api('/v1/address/update', { token: customer, form: { ...form, defaultFlag: '2', detailedAddress: '新地址', id: String(id) } })
+    const upd = await b.api('/v1/address/update', {
+      token: customer,
+      form: { ...form, defaultFlag: '2', detailedAddress: '新地址', id: String(id) },
+    })
     expect(upd.body.code).toBe(1)
-    expect((await b.api(`/v1/address/queryById?id=${id}`, { token: customer })).body.data.detailedAddress).toBe('新地址')
-    expect((await b.api('/v1/address/delete', { token: customer, form: { id: String(id) } })).body.code).toBe(1)
+    expect(
+      (await b.api(`/v1/address/queryById?id=${id}`, { token: customer })).body.data.detailedAddress,
+    ).toBe('新地址')
+    expect((await b.api('/v1/address/delete', { token: customer, form: { id: String(id) } })).body.code).toBe(
+      1,
+    )
     list = (await b.api('/v1/address/list', { token: customer })).body.data
     expect(list).toHaveLength(1)
   })
 
   it('keeps one user’s addresses away from another', async () => {
     const id = String((await b.api('/v1/address/list', { token: customer })).body.data[0].id)
-    for (const [path, method] of [['/v1/address/queryById?id=' + id, 'GET'], ['/v1/address/delete', 'POST'], ['/v1/address/changeDefault', 'POST'], ['/v1/address/update', 'POST']] as const) {
-      const res = await b.api(path, method === 'GET' ? { token: leader } : { token: leader, form: { ...form, id } })
+    for (const [path, method] of [
+      ['/v1/address/queryById?id=' + id, 'GET'],
+      ['/v1/address/delete', 'POST'],
+      ['/v1/address/changeDefault', 'POST'],
+      ['/v1/address/update', 'POST'],
+    ] as const) {
+      const res = await b.api(
+        path,
+        method === 'GET' ? { token: leader } : { token: leader, form: { ...form, id } },
+      )
       expect(res.body.code).not.toBe(1)
     }
     expect((await b.api('/v1/address/list', { token: leader })).body.data).toEqual([])
-    expect((await b.api('/v1/address/queryDefault', { token: leader })).body).toMatchObject({ code: 1, data: null })
+    expect((await b.api('/v1/address/queryDefault', { token: leader })).body).toMatchObject({
+      code: 1,
+      data: null,
+    })
   })
 
   it.each([
@@ -108,22 +144,39 @@ describe('address endpoints', () => {
     [{ areax: '' }],
     [{ detailedAddress: '' }],
   ])('refuses an address form with %j', async (change) => {
-    expect((await b.api('/v1/address/add', { token: customer, form: { ...form, ...change } })).body.code).not.toBe(1)
+    expect(
+      (await b.api('/v1/address/add', { token: customer, form: { ...form, ...change } })).body.code,
+    ).not.toBe(1)
   })
 })
 
 describe('station lists', () => {
   it('lists the current shop’s pick-up stations nearest first, with masked-ready phones and places', async () => {
-    const { body } = await b.api('/v1/station/takeGoods/list?latitude=30.2891&longitude=120.0987&pageNo=1&pageSize=20&stationName=', { shopId: '1' })
+    const { body } = await b.api(
+      '/v1/station/takeGoods/list?latitude=30.2891&longitude=120.0987&pageNo=1&pageSize=20&stationName=',
+      { shopId: '1' },
+    )
     expect(body.code).toBe(1)
     expect(body.data.pages).toBe(1)
-    expect(body.data.records.map((s: { stationName: string }) => s.stationName)).toEqual(['古墩路驿站', '文三路驿站'])
-    expect(body.data.records[0]).toMatchObject({ province: '浙江省', city: '杭州市', area: '西湖区', address: '古墩路 58 号', stationPhone: '13900000002', businessTime: '09:00-20:00' })
+    expect(body.data.records.map((s: { stationName: string }) => s.stationName)).toEqual([
+      '古墩路驿站',
+      '文三路驿站',
+    ])
+    expect(body.data.records[0]).toMatchObject({
+      province: '浙江省',
+      city: '杭州市',
+      area: '西湖区',
+      address: '古墩路 58 号',
+      stationPhone: '13900000002',
+      businessTime: '09:00-20:00',
+    })
     expect(body.data.records[0].distance).toMatch(/^\d+m$/)
   })
 
   it('filters by literal name text and pages the directory of every station', async () => {
-    const named = await b.api('/v1/station/list?latitude=&longitude=&pageNo=1&pageSize=2&stationName=' + encodeURIComponent('.*'))
+    const named = await b.api(
+      '/v1/station/list?latitude=&longitude=&pageNo=1&pageSize=2&stationName=' + encodeURIComponent('.*'),
+    )
     expect(named.body.data.records).toEqual([])
     const all = await b.api('/v1/station/list?latitude=&longitude=&pageNo=2&pageSize=2&stationName=')
     expect(all.body.data).toMatchObject({ pages: 2, total: 4 })

@@ -30,7 +30,10 @@ export function cartItem(state: BackendState, line: CartLine, shopId: number): R
 
 /** the user's own lines named by a comma-joined id text; null when any id is not one */
 function ownLines(ctx: ApiContext, userId: number, name: string): CartLine[] | null {
-  const parts = ctx.text(name).split(',').map((p) => p.trim())
+  const parts = ctx
+    .text(name)
+    .split(',')
+    .map((p) => p.trim())
   if (!parts.length || parts.some((p) => !/^\d{1,9}$/.test(p))) return null
   const ids = [...new Set(parts.map(Number))]
   const mine = allLinesOf(ctx.state, userId)
@@ -70,7 +73,11 @@ export function registerCartRoutes(router: ApiRouter): void {
     const user = ctx.user()
     const lines = ownLines(ctx, user.id, 'ids')
     if (!lines) return refuse('购物车商品不存在')
-    removeCartLines(ctx.state, user.id, lines.map((l) => l.id))
+    removeCartLines(
+      ctx.state,
+      user.id,
+      lines.map((l) => l.id),
+    )
     return ok(null, '删除成功')
   })
 
@@ -80,7 +87,11 @@ export function registerCartRoutes(router: ApiRouter): void {
     const lines = ownLines(ctx, user.id, 'goodsIds')
     if (!lines) return refuse('购物车商品不存在')
     collectGoods(ctx.state, user.id, [...new Set(lines.map((l) => l.goodsId))])
-    removeCartLines(ctx.state, user.id, lines.map((l) => l.id))
+    removeCartLines(
+      ctx.state,
+      user.id,
+      lines.map((l) => l.id),
+    )
     return ok(null, '已移入收藏夹')
   })
 }

@@ -15,4 +15,19 @@ import { registerStationTimeRoutes } from './station-times'
 import { registerUserRoutes } from './user'
 
 /** Every endpoint group of the fake back end; a new group is one file and one line here. */
-export const ROUTE_GROUPS: RouteGroup[] = [registerConfigRoutes, registerCommonRoutes, registerUserRoutes, registerShopRoutes, registerHomeRoutes, registerGoodsRoutes, registerCatalogueRoutes, registerStationTimeRoutes, registerAuthRoutes, registerAccountRoutes, registerCartRoutes, registerAddressRoutes, registerStationRoutes, registerOrderRoutes]
+export const ROUTE_GROUPS: RouteGroup[] = [
+  registerConfigRoutes,
+  registerCommonRoutes,
+  registerUserRoutes,
+  registerShopRoutes,
+  registerHomeRoutes,
+  registerGoodsRoutes,
+  registerCatalogueRoutes,
+  registerStationTimeRoutes,
+  registerAuthRoutes,
+  registerAccountRoutes,
+  registerCartRoutes,
+  registerAddressRoutes,
+  registerStationRoutes,
+  registerOrderRoutes,
+]

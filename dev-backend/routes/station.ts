@@ -18,14 +18,51 @@ interface Place {
 
 // where the seed stations stand
 const PLACES: Record<number, Place> = {
-  1: { province: '浙江省', city: '杭州市', area: '西湖区', address: '文三路 120 号', latitude: 30.27752, longitude: 120.13412 },
-  2: { province: '浙江省', city: '杭州市', area: '西湖区', address: '古墩路 58 号', latitude: 30.28917, longitude: 120.09873 },
-  3: { province: '浙江省', city: '杭州市', area: '滨江区', address: '江南大道 236 号', latitude: 30.20861, longitude: 120.21205 },
-  4: { province: '浙江省', city: '杭州市', area: '萧山区', address: '市心中路 318 号', latitude: 30.16531, longitude: 120.26975 },
+  1: {
+    province: '浙江省',
+    city: '杭州市',
+    area: '西湖区',
+    address: '文三路 120 号',
+    latitude: 30.27752,
+    longitude: 120.13412,
+  },
+  2: {
+    province: '浙江省',
+    city: '杭州市',
+    area: '西湖区',
+    address: '古墩路 58 号',
+    latitude: 30.28917,
+    longitude: 120.09873,
+  },
+  3: {
+    province: '浙江省',
+    city: '杭州市',
+    area: '滨江区',
+    address: '江南大道 236 号',
+    latitude: 30.20861,
+    longitude: 120.21205,
+  },
+  4: {
+    province: '浙江省',
+    city: '杭州市',
+    area: '萧山区',
+    address: '市心中路 318 号',
+    latitude: 30.16531,
+    longitude: 120.26975,
+  },
 }
 
 function placeOf(s: SeedStation): Place {
-  return PLACES[s.id] ?? { province: '', city: '', area: '', address: s.address, latitude: 30.2741, longitude: 120.1551 }
+  return (
+    PLACES[s.id] ?? {
+      province: '',
+      city: '',
+      area: '',
+      address: s.address,
+      latitude: 30.2741,
+      longitude: 120.1551,
+    }
+  )
 }
 
 function coordinate(text: string, limit: number): number | null {
@@ -35,11 +72,15 @@ function coordinate(text: string, limit: number): number | null {
 }
 
 /** metres between two positions (haversine) */
-function metres(a: { latitude: number; longitude: number }, b: { latitude: number; longitude: number }): number {
+function metres(
+  a: { latitude: number; longitude: number },
+  b: { latitude: number; longitude: number },
+): number {
   const rad = (d: number) => (d * Math.PI) / 180
   const dLat = rad(b.latitude - a.latitude)
   const dLng = rad(b.longitude - a.longitude)
-  const h = Math.sin(dLat / 2) ** 2 + Math.cos(rad(a.latitude)) * Math.cos(rad(b.latitude)) * Math.sin(dLng / 2) ** 2
+  const h =
+    Math.sin(dLat / 2) ** 2 + Math.cos(rad(a.latitude)) * Math.cos(rad(b.latitude)) * Math.sin(dLng / 2) ** 2
   return 2 * 6371000 * Math.asin(Math.sqrt(h))
 }
 
@@ -47,7 +88,10 @@ function distanceText(m: number): string {
   return m < 1000 ? `${Math.round(m)}m` : `${(m / 1000).toFixed(1)}km`
 }
 
-export function stationRecord(s: SeedStation, from?: { latitude: number; longitude: number } | null): Record<string, unknown> {
+export function stationRecord(
+  s: SeedStation,
+  from?: { latitude: number; longitude: number } | null,
+): Record<string, unknown> {
   const p = placeOf(s)
   return {
     id: s.id,

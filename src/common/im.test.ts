@@ -178,11 +178,17 @@ describe('re-opening when the app comes to the foreground', () => {
 
 describe('the root listeners', () => {
   it('keeps a received text with historyType "txt" in the receiver\'s history and in storage', () => {
-    const message = { id: 'm1', type: 'chat' as const, from: 'kefu', to: 'u1', data: '您好', ext: {}, extra: 7 }
+    const message = {
+      id: 'm1',
+      type: 'chat' as const,
+      from: 'kefu',
+      to: 'u1',
+      data: '您好',
+      ext: {},
+      extra: 7,
+    }
     im.emit('onTextMessage', message)
-    expect($store.historyFor('u1')).toEqual([
-      { ...message, historyType: 'txt' },
-    ])
+    expect($store.historyFor('u1')).toEqual([{ ...message, historyType: 'txt' }])
     const stored = currentDoubles().storage.dump()[STORAGE_KEYS.USER_CHAT_HISTORY]
     expect(JSON.stringify(stored)).toContain('您好')
   })
@@ -215,7 +221,14 @@ describe('the root listeners', () => {
   })
 
   it('never writes chat contents to the console', () => {
-    im.emit('onTextMessage', { id: 'm1', type: 'chat', from: 'kefu', to: 'u1', data: '住在幸福路1号', ext: {} })
+    im.emit('onTextMessage', {
+      id: 'm1',
+      type: 'chat',
+      from: 'kefu',
+      to: 'u1',
+      data: '住在幸福路1号',
+      ext: {},
+    })
     const text = currentDoubles().logs.text()
     expect(text).toContain('收到文本消息')
     expect(text).not.toContain('幸福路')

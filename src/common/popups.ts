@@ -43,6 +43,9 @@ export const popupOpeners: Pick<
   customShowCouponPopup(options: { money?: string | number; success?: PopupCallback }) {
     if (options?.success) globalData.customShowCouponPopupSucess = options.success
     const money = options?.money
-    push('/pages/global_pop/coupon/index?money=' + encodeURIComponent(String(money === undefined || money === '' || !Number(money) ? 0 : money)))
+    push(
+      '/pages/global_pop/coupon/index?money=' +
+        encodeURIComponent(String(money === undefined || money === '' || !Number(money) ? 0 : money)),
+    )
   },
 }

@@ -36,16 +36,22 @@ describe('redact', () => {
   })
 
   it.each([
-    ['a cycle', () => {
-      const a: Record<string, unknown> = { token: 'x' }
-      a.self = a
-      return a
-    }],
-    ['a throwing getter', () => ({
-      get boom() {
-        throw new Error('no')
+    [
+      'a cycle',
+      () => {
+        const a: Record<string, unknown> = { token: 'x' }
+        a.self = a
+        return a
       },
-    })],
+    ],
+    [
+      'a throwing getter',
+      () => ({
+        get boom() {
+          throw new Error('no')
+        },
+      }),
+    ],
   ])('never throws on %s', (_name, make) => {
     expect(() => redact(make())).not.toThrow()
   })

@@ -106,7 +106,10 @@ let sink: LogSink = consoleSink
 /** Writes a diagnostic line tagged with the place it comes from; secrets are masked first. Never throws. */
 export function log(place: string, ...args: unknown[]): void {
   try {
-    sink(String(place), args.map((arg) => redact(arg)))
+    sink(
+      String(place),
+      args.map((arg) => redact(arg)),
+    )
   } catch {
     // a broken console must never break the caller
   }

@@ -29,7 +29,7 @@ function restart(storage: Record<string, unknown>) {
 beforeEach(() => resetHistoryMemory())
 
 describe('the chat history', () => {
-  it('keeps each account\'s conversation apart', () => {
+  it("keeps each account's conversation apart", () => {
     $store.sendMessage(text('a1', 'alice', 'kefu'))
     $store.historyAdd({ message: text('k1', 'kefu', 'bob') })
     $store.historyAdd({ message: text('k2', 'kefu', 'alice') })
@@ -50,7 +50,7 @@ describe('the chat history', () => {
     expect($store.historyFor('bob').map((r) => r.id)).toEqual(['b1'])
   })
 
-  it('keeps an earlier user\'s messages after another user signs in on the same phone', () => {
+  it("keeps an earlier user's messages after another user signs in on the same phone", () => {
     $store.sendMessage(text('a1', 'alice', 'kefu'))
     $store.sendMessage(text('b1', 'bob', 'kefu'))
     restart(currentDoubles().storage.dump())

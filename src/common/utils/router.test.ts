@@ -39,12 +39,32 @@ describe('login gate', () => {
 
 describe('handleJump', () => {
   it.each([
-    ['a signed-out SWITCH to the cart opens the sign-in page', { url: '/pages/tab/Cart/Cart', type: 'SWITCH' }, ['pages/tab/index/index', 'pages/index/search/search', LOGIN]],
-    ['a SWITCH to an open tab switches', { url: '/pages/tab/mine/mine', type: 'SWITCH' }, ['pages/tab/mine/mine']],
-    ['a forward step pushes the page', { url: '/pages/index/goods_list/goods_list' }, ['pages/tab/index/index', 'pages/index/search/search', 'pages/index/goods_list/goods_list']],
+    [
+      'a signed-out SWITCH to the cart opens the sign-in page',
+      { url: '/pages/tab/Cart/Cart', type: 'SWITCH' },
+      ['pages/tab/index/index', 'pages/index/search/search', LOGIN],
+    ],
+    [
+      'a SWITCH to an open tab switches',
+      { url: '/pages/tab/mine/mine', type: 'SWITCH' },
+      ['pages/tab/mine/mine'],
+    ],
+    [
+      'a forward step pushes the page',
+      { url: '/pages/index/goods_list/goods_list' },
+      ['pages/tab/index/index', 'pages/index/search/search', 'pages/index/goods_list/goods_list'],
+    ],
     ['REDIRECT skips the gate', { url: '/packagestatic/pages/my/order/order', type: 'REDIRECT' }, [ORDERS]],
-    ['RELAUNCH skips the gate', { url: '/packagestatic/pages/my/setting/setting', type: 'RELAUNCH' }, ['packagestatic/pages/my/setting/setting']],
-    ['"#" does nothing, even with BACK', { url: '#', type: 'BACK' }, ['pages/tab/index/index', 'pages/index/search/search']],
+    [
+      'RELAUNCH skips the gate',
+      { url: '/packagestatic/pages/my/setting/setting', type: 'RELAUNCH' },
+      ['packagestatic/pages/my/setting/setting'],
+    ],
+    [
+      '"#" does nothing, even with BACK',
+      { url: '#', type: 'BACK' },
+      ['pages/tab/index/index', 'pages/index/search/search'],
+    ],
     ['BACK without an address steps back', { type: 'BACK' }, ['pages/tab/index/index']],
     ['no attributes at all opens nothing', {}, ['pages/tab/index/index', 'pages/index/search/search']],
   ] as Array<[string, { url?: string; type?: string }, string[]]>)('%s', async (_case, data, expected) => {

@@ -20,7 +20,9 @@ export const NO_POSITION_TEXT = '获取定位失败'
  * The station lists: the device position, paged rows and a search by name. A list remembers the name it was
  * started with, so a later page never mixes rows of a text the user typed but did not search for.
  */
-export function useStationList<T extends Record<string, unknown> = Record<string, unknown>>(opts: StationListOptions) {
+export function useStationList<T extends Record<string, unknown> = Record<string, unknown>>(
+  opts: StationListOptions,
+) {
   const state = reactive({
     /** the search box's text */
     stationName: '',

@@ -127,7 +127,8 @@ describe('swipe gesture handler', () => {
 
   it('reads the button boxes also when they were encoded twice', () => {
     const { handler, buttons } = handlerFor([60, 80])
-    for (const b of buttons) b.setAttribute('button', JSON.stringify(JSON.stringify([{ width: 60 }, { width: 80 }])))
+    for (const b of buttons)
+      b.setAttribute('button', JSON.stringify(JSON.stringify([{ width: 60 }, { width: 80 }])))
     handler.sizeReady(JSON.stringify([{ left: 0, show: false }, { width: 140 }]))
     expect(buttons[1]!.style.transform).toBe('translateX(-60px)')
   })
@@ -139,7 +140,8 @@ const BUTTON = 80
 function measureRows() {
   useFakeMeasure((el) => {
     if (el.classList.contains('button-hock')) return { width: BUTTON, height: 50 }
-    if (el.classList.contains('uni-swipe_button-group')) return { width: el.querySelectorAll('.button-hock').length * BUTTON, height: 50 }
+    if (el.classList.contains('uni-swipe_button-group'))
+      return { width: el.querySelectorAll('.button-hock').length * BUTTON, height: 50 }
     return { left: 0, width: 375, height: 50 }
   })
 }
@@ -166,7 +168,8 @@ async function flush() {
   }
 }
 
-const offsetOf = (row: Element) => (row.querySelector<HTMLElement>('.uni-swipe_box')!.style.transform || 'translateX(0px)')
+const offsetOf = (row: Element) =>
+  row.querySelector<HTMLElement>('.uni-swipe_box')!.style.transform || 'translateX(0px)'
 
 function mountRows(groups: Array<{ rows: number; autoClose?: boolean }>, options = [{ text: '删除' }]) {
   const onClick = vi.fn()
@@ -176,8 +179,10 @@ function mountRows(groups: Array<{ rows: number; autoClose?: boolean }>, options
         groups.map((g) =>
           h(SwipeAction, null, () =>
             Array.from({ length: g.rows }, (_, i) =>
-              h(SwipeActionItem, { options, autoClose: g.autoClose ?? true, onClick: (e: unknown) => onClick(i, e) }, () =>
-                h('div', { class: 'content' }, 'row ' + i),
+              h(
+                SwipeActionItem,
+                { options, autoClose: g.autoClose ?? true, onClick: (e: unknown) => onClick(i, e) },
+                () => h('div', { class: 'content' }, 'row ' + i),
               ),
             ),
           ),
@@ -185,7 +190,13 @@ function mountRows(groups: Array<{ rows: number; autoClose?: boolean }>, options
     }),
     { attachTo: document.body },
   )
-  return { wrapper, onClick, rows: (): HTMLElement[] => [...(wrapper.element as HTMLElement).parentElement!.querySelectorAll<HTMLElement>('.uni-swipe')] }
+  return {
+    wrapper,
+    onClick,
+    rows: (): HTMLElement[] => [
+      ...(wrapper.element as HTMLElement).parentElement!.querySelectorAll<HTMLElement>('.uni-swipe'),
+    ],
+  }
 }
 
 describe('swipe rows', () => {
@@ -277,12 +288,20 @@ describe('swipe rows', () => {
   })
 
   it('draws a button without style grey with a white label and keeps the label size', () => {
-    const w = mount(SwipeActionItem, { props: { options: [{ text: '删除' }, { text: 'x', style: { fontSize: '20px' } }] } })
+    const w = mount(SwipeActionItem, {
+      props: { options: [{ text: '删除' }, { text: 'x', style: { fontSize: '20px' } }] },
+    })
     const [plain, sized] = w.findAll('.button-hock')
     expect(plain!.attributes('style')).toMatch(/background-color: (#C7C6CD|rgb\(199, 198, 205\))/i)
-    expect(plain!.find('.uni-swipe_button-text').attributes('style')).toMatch(/color: (#FFFFFF|rgb\(255, 255, 255\))/i)
+    expect(plain!.find('.uni-swipe_button-text').attributes('style')).toMatch(
+      /color: (#FFFFFF|rgb\(255, 255, 255\))/i,
+    )
     expect(sized!.attributes('style')).toContain('font-size: 20px')
     expect(w.find('.uni-swipe_button-group').classes()).not.toContain('kxpb')
-    expect(mount(SwipeActionItem, { props: { kxpb: true } }).find('.uni-swipe_button-group').classes()).toContain('kxpb')
+    expect(
+      mount(SwipeActionItem, { props: { kxpb: true } })
+        .find('.uni-swipe_button-group')
+        .classes(),
+    ).toContain('kxpb')
   })
 })

@@ -129,7 +129,9 @@ export class SwipeHandler {
     if (text !== this.btnSource) {
       let parsed = parseJson(text)
       if (typeof parsed === 'string') parsed = parseJson(parsed)
-      this.btnWidths = Array.isArray(parsed) ? parsed.map((b) => Number((b as { width?: unknown })?.width) || 0) : []
+      this.btnWidths = Array.isArray(parsed)
+        ? parsed.map((b) => Number((b as { width?: unknown })?.width) || 0)
+        : []
       this.btnSource = text
     }
     return this.btnWidths ?? []

@@ -166,7 +166,7 @@ describe('the stand-in adapter', () => {
     expect(events.slice(2)).toEqual(['text kefu>u1 您好', 'img https://i/a'])
   })
 
-  it('confirms a sent message on the service\'s ack and fails it on a refusal or no answer', () => {
+  it("confirms a sent message on the service's ack and fails it on a refusal or no answer", () => {
     const client = setup()
     openSignedIn(client)
     const outcome: string[] = []
@@ -181,7 +181,11 @@ describe('the stand-in adapter', () => {
     client.send(msg('a'))
     client.send(msg('b'))
     client.send(msg('c'))
-    expect(last().sent.slice(1).map((f) => f.id)).toEqual(['a', 'b', 'c'])
+    expect(
+      last()
+        .sent.slice(1)
+        .map((f) => f.id),
+    ).toEqual(['a', 'b', 'c'])
     last().answer({ type: 'ack', id: 'a' })
     last().answer({ type: 'nack', id: 'b', reason: 'unknown-recipient' })
     vi.advanceTimersByTime(1000)
@@ -212,7 +216,11 @@ describe('the stand-in adapter', () => {
 
   it('never writes the password or the token to the console', () => {
     const client = setup()
-    client.listen({ onOpened: () => { throw new Error('boom') } })
+    client.listen({
+      onOpened: () => {
+        throw new Error('boom')
+      },
+    })
     openSignedIn(client)
     const text = currentDoubles().logs.text()
     expect(text).toContain('onOpened')

@@ -17,7 +17,10 @@ export function loadRegionTree(): Promise<RegionNode[]> {
 }
 
 /** the wheel positions of stored names: each level is sought inside the entry chosen above it, 0 when missing */
-export function regionPositions(regions: readonly RegionNode[], names: readonly unknown[]): [number, number, number] {
+export function regionPositions(
+  regions: readonly RegionNode[],
+  names: readonly unknown[],
+): [number, number, number] {
   const out: [number, number, number] = [0, 0, 0]
   let level: readonly RegionNode[] | undefined = regions
   for (let i = 0; i < 3; i++) {

@@ -72,7 +72,13 @@ export function attachBrowser(win: Window = window): () => void {
   }
   const onVisibility = () => setAppVisible(win.document.visibilityState !== 'hidden')
 
-  write(() => hist.replaceState({ lhDepth: 0 } satisfies EntryState, '', win.location.href.split('#')[0] + '#/' + ENTRY_PAGE))
+  write(() =>
+    hist.replaceState(
+      { lhDepth: 0 } satisfies EntryState,
+      '',
+      win.location.href.split('#')[0] + '#/' + ENTRY_PAGE,
+    ),
+  )
   win.addEventListener('popstate', onPop)
   win.document.addEventListener('visibilitychange', onVisibility)
   const stop = onStackChange(reconcile)

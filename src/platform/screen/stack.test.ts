@@ -63,7 +63,12 @@ describe('page stack', () => {
     navigateTo({ url: GOODS + '?id=3&name=%E8%8B%B9%E6%9E%9C' })
     expect(app.stack()).toEqual(['pages/tab/index/index', 'pages/index/goods_detail/goods_detail'])
     await app.settle()
-    expect(journal).toEqual(['index.hide', 'goods_detail.load {"id":"3","name":"苹果"}', 'goods_detail.show', 'goods_detail.ready'])
+    expect(journal).toEqual([
+      'index.hide',
+      'goods_detail.load {"id":"3","name":"苹果"}',
+      'goods_detail.show',
+      'goods_detail.ready',
+    ])
 
     journal.length = 0
     navigateBack()
@@ -114,7 +119,13 @@ describe('page stack', () => {
     switchTab({ url: '/pages/tab/mine/mine' })
     await app.settle()
     expect(app.stack()).toEqual(['pages/tab/mine/mine'])
-    expect(journal).toEqual(['search.unload', 'goods_detail.unload', 'mine.load {}', 'mine.show', 'mine.ready'])
+    expect(journal).toEqual([
+      'search.unload',
+      'goods_detail.unload',
+      'mine.load {}',
+      'mine.show',
+      'mine.ready',
+    ])
 
     journal.length = 0
     switchTab({ url: '/pages/tab/index/index' })
@@ -162,7 +173,13 @@ describe('page stack', () => {
     reLaunch({ url: SEARCH })
     await app.settle()
     expect(app.stack()).toEqual(['pages/index/search/search'])
-    expect(journal).toEqual(['goods_detail.unload', 'index.unload', 'search.load {}', 'search.show', 'search.ready'])
+    expect(journal).toEqual([
+      'goods_detail.unload',
+      'index.unload',
+      'search.load {}',
+      'search.show',
+      'search.ready',
+    ])
   })
 
   it('never loads a page that was closed before its code arrived', async () => {

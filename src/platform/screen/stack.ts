@@ -1,5 +1,12 @@
 import { markRaw, nextTick, reactive, type Component } from 'vue'
-import { ENTRY_PAGE, loadPageComponent, PAGE_BY_PATH, preloadGroup, PRELOAD_RULE, type PageConfig } from '@/page-table'
+import {
+  ENTRY_PAGE,
+  loadPageComponent,
+  PAGE_BY_PATH,
+  preloadGroup,
+  PRELOAD_RULE,
+  type PageConfig,
+} from '@/page-table'
 import { parsePageUrl } from './url'
 
 // The page stack. Steps change the stack synchronously; a new page's load, show and ready handlers run
@@ -49,7 +56,12 @@ interface ScreenState {
   launched: boolean
 }
 
-export const screen: ScreenState = reactive({ stack: [], tabs: [], appVisible: true, launched: false }) as ScreenState
+export const screen: ScreenState = reactive({
+  stack: [],
+  tabs: [],
+  appVisible: true,
+  launched: false,
+}) as ScreenState
 
 let nextId = 1
 const appHooks = { launch: [] as Hook[], show: [] as Hook[], hide: [] as Hook[] }
@@ -93,7 +105,12 @@ export function isTabPath(route: string): boolean {
 
 function createInstance(route: string, options: Record<string, string>, animate: boolean): PageInstance {
   const config = PAGE_BY_PATH.get(route)!
-  const enter = !animate || config.opening === 'none' || config.header === 'popup' ? 'none' : config.opening === 'slide' ? 'slide' : 'pop'
+  const enter =
+    !animate || config.opening === 'none' || config.header === 'popup'
+      ? 'none'
+      : config.opening === 'slide'
+        ? 'slide'
+        : 'pop'
   const inst = reactive({
     id: nextId++,
     route,
@@ -244,7 +261,11 @@ export function reLaunch(opts: { url: string }): boolean {
   if (!target) return false
   for (const inst of [...screen.stack].reverse()) unload(inst)
   for (const inst of [...screen.tabs]) unload(inst)
-  screen.stack = [isTabPath(target.route) ? openTab(target.route, target.options) : createInstance(target.route, target.options, false)]
+  screen.stack = [
+    isTabPath(target.route)
+      ? openTab(target.route, target.options)
+      : createInstance(target.route, target.options, false),
+  ]
   changed()
   return true
 }

@@ -30,7 +30,10 @@ export function parsePageUrl(url: string): ParsedUrl {
 }
 
 /** the address of a page with its query values encoded once */
-export function buildPageUrl(route: string, options: Record<string, string | number | undefined | null> = {}): string {
+export function buildPageUrl(
+  route: string,
+  options: Record<string, string | number | undefined | null> = {},
+): string {
   const pairs = Object.entries(options)
     .filter(([, v]) => v !== undefined && v !== null)
     .map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(String(v))}`)

@@ -47,8 +47,7 @@ export interface ScriptedAnswerRecord {
 }
 
 export type ScriptedAnswer =
-  | ScriptedAnswerRecord
-  | ((req: LoggedRequest) => ScriptedAnswerRecord | Promise<ScriptedAnswerRecord>)
+  ScriptedAnswerRecord | ((req: LoggedRequest) => ScriptedAnswerRecord | Promise<ScriptedAnswerRecord>)
 
 export interface ScriptOptions {
   method?: string

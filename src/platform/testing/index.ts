@@ -76,8 +76,11 @@ export async function mountApp(options: MountOptions = {}): Promise<AppHarness> 
     stack: () => getCurrentPages().map((p) => p.route),
     top: () => getCurrentPages().at(-1),
     visibleFrames,
-    frame: () => (screen.stack.length ? visibleFrames().at(-1) ?? null : null),
-    text: () => visibleFrames().map((f) => f.textContent ?? '').join('\n'),
+    frame: () => (screen.stack.length ? (visibleFrames().at(-1) ?? null) : null),
+    text: () =>
+      visibleFrames()
+        .map((f) => f.textContent ?? '')
+        .join('\n'),
     settle,
     advance: async (ms: number) => {
       const { vi } = await import('vitest')
@@ -96,7 +99,10 @@ export async function mountApp(options: MountOptions = {}): Promise<AppHarness> 
 }
 
 /** mounts the app with one page open: as the first page, or pushed above `below` */
-export async function mountPage(url: string, options: MountOptions & { below?: string } = {}): Promise<AppHarness> {
+export async function mountPage(
+  url: string,
+  options: MountOptions & { below?: string } = {},
+): Promise<AppHarness> {
   const h = await mountApp({ ...options, entry: options.below ?? url })
   if (options.below) {
     const { navigateTo } = await import('@/platform/screen')

@@ -8,7 +8,11 @@ beforeEach(() => {
   const { backend } = installPlatformDoubles()
   // the root asks for these at every launch; a test's own scripts are newer and win
   backend.on('/v1/config/single', { code: 1, msg: 'ok', data: { appVersion: '1.0.5' } })
-  backend.on('/v1/config/isHideMenu', { code: 1, msg: 'ok', data: { userMoneyPay: 1, wechatLogin: 1, service: 1, appletsCheck: '' } })
+  backend.on('/v1/config/isHideMenu', {
+    code: 1,
+    msg: 'ok',
+    data: { userMoneyPay: 1, wechatLogin: 1, service: 1, appletsCheck: '' },
+  })
 })
 
 afterEach(async () => {

@@ -21,7 +21,11 @@ const station = (id: number, extra: Record<string, unknown> = {}) => ({
   address: '文三路' + id + '号',
   ...extra,
 })
-const page = (ids: number[], pages = 1) => ({ code: 1, msg: 'ok', data: { records: ids.map((i) => station(i)), pages } })
+const page = (ids: number[], pages = 1) => ({
+  code: 1,
+  msg: 'ok',
+  data: { records: ids.map((i) => station(i)), pages },
+})
 
 let position: FakePosition
 beforeEach(() => {
@@ -58,7 +62,13 @@ describe('station chooser', () => {
     const app = await openChooser()
     const ask = asks(app)[0]!
     expect(Object.keys(ask.query)).toEqual(['latitude', 'longitude', 'pageNo', 'pageSize', 'stationName'])
-    expect(ask.query).toEqual({ latitude: '30.27', longitude: '120.13', pageNo: '1', pageSize: '20', stationName: '' })
+    expect(ask.query).toEqual({
+      latitude: '30.27',
+      longitude: '120.13',
+      pageNo: '1',
+      pageSize: '20',
+      stationName: '',
+    })
     expect(rows(app)).toHaveLength(2)
     const first = rows(app)[0]!.textContent!
     expect(first).toContain('驿站1')
@@ -74,15 +84,18 @@ describe('station chooser', () => {
     ['pages 1', { records: [], pages: 1 }],
     ['pages 0', { records: [], pages: 0 }],
     ['no pages', { records: [] }],
-  ])('shows the empty state for a first page without rows and %s, and asks nothing more', async (_n, data) => {
-    const { currentDoubles } = await import('@/platform/testing')
-    currentDoubles().backend.on(LIST, { code: 1, msg: 'ok', data })
-    const app = await openChooser()
-    expect(app.frame()!.querySelector('.public-page-empty')).not.toBeNull()
-    expect(app.frame()!.querySelector('.kx-global-loading-wapper')).toBeNull()
-    await reachBottom(app)
-    expect(asks(app)).toHaveLength(1)
-  })
+  ])(
+    'shows the empty state for a first page without rows and %s, and asks nothing more',
+    async (_n, data) => {
+      const { currentDoubles } = await import('@/platform/testing')
+      currentDoubles().backend.on(LIST, { code: 1, msg: 'ok', data })
+      const app = await openChooser()
+      expect(app.frame()!.querySelector('.public-page-empty')).not.toBeNull()
+      expect(app.frame()!.querySelector('.kx-global-loading-wapper')).toBeNull()
+      await reachBottom(app)
+      expect(asks(app)).toHaveLength(1)
+    },
+  )
 
   it('takes a plain list in data as the whole list', async () => {
     const { currentDoubles } = await import('@/platform/testing')
@@ -96,7 +109,11 @@ describe('station chooser', () => {
 
   it('gives a station without a phone an empty phone tag', async () => {
     const { currentDoubles } = await import('@/platform/testing')
-    currentDoubles().backend.on(LIST, { code: 1, msg: 'ok', data: { records: [station(1, { stationPhone: undefined })], pages: 1 } })
+    currentDoubles().backend.on(LIST, {
+      code: 1,
+      msg: 'ok',
+      data: { records: [station(1, { stationPhone: undefined })], pages: 1 },
+    })
     const app = await openChooser()
     expect(rows(app)[0]!.querySelector('.phone')!.textContent).toBe('')
   })
@@ -113,7 +130,9 @@ describe('station chooser', () => {
     on('CHOOSED_STATION', (s) => heard.push(s))
     rows(app)[1]!.click()
     await app.settle()
-    expect(rows(app)[1]!.querySelector<HTMLImageElement>('.station-row__mark')!.getAttribute('src')).toBe('/static/img/xuan.png')
+    expect(rows(app)[1]!.querySelector<HTMLImageElement>('.station-row__mark')!.getAttribute('src')).toBe(
+      '/static/img/xuan.png',
+    )
     await confirm(app)
     expect(heard).toEqual([station(2)])
     expect(app.stack().at(-1)).toBe('pages/index/confirm_order/confirm_order')

@@ -96,7 +96,9 @@ export const CART_NUMBER_CHANGED = 'CART_NUMBER_CHANGED'
 /** the one line an address is shown on */
 export function addressLine(a: Partial<AddressRecord> | null | undefined): string {
   if (!a) return ''
-  return [a.areap, a.areac, a.areax, a.detailedAddress].map((p) => (p === undefined || p === null ? '' : String(p))).join(' ')
+  return [a.areap, a.areac, a.areax, a.detailedAddress]
+    .map((p) => (p === undefined || p === null ? '' : String(p)))
+    .join(' ')
 }
 
 /** the delivery modes the first line's express code allows: 2 express only, 3 both, anything else pick-up only */

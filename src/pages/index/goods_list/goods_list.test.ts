@@ -148,7 +148,7 @@ describe('goods list page, paging and tabs', () => {
   })
 
   it('drops the answer for a tab the user has left', async () => {
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] })
     const app = await openList('', {
       goods: (r: { query: Record<string, string> }) =>
         r.query.oneCategoryId === '10'

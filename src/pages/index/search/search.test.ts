@@ -133,7 +133,7 @@ describe('search entry', () => {
 
 describe('clearing the history', () => {
   async function askToClear(answer: '.modal__btn_primary' | '.modal__btn_default' | '.mask') {
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] })
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] })
     const app = await openSearch(['鱼', '虾'])
     await tap(app, '.search-history__delete')
     expect(app.stack().at(-1)).toBe('pages/global_pop/modal/index')

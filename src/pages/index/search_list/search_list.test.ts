@@ -115,7 +115,7 @@ describe('search results, loading', () => {
   })
 
   it('sends one request while a page is on its way', async () => {
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] })
     await withBackend((b) => b.on(PATH, { ...answer([1], 3), delayMs: 100 }))
     const app = await openResults('苹果')
     await reachBottom(app)
@@ -205,7 +205,7 @@ describe('search results, sorting and further keywords', () => {
   })
 
   it('keeps the answer of a left search out of the new list', async () => {
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] })
     await withBackend((b) =>
       b.on(PATH, (r) =>
         r.query.goodsName === '慢' ? { ...answer([9], 1), delayMs: 500 } : { ...answer([1], 1), delayMs: 10 },
@@ -216,6 +216,16 @@ describe('search results, sorting and further keywords', () => {
     await app.advance(600)
     expect(handed).toEqual([{ ids: [1], reset: true }])
     expect(footer(app)).toEqual({ loading: false, empty: null })
+  })
+
+  it('lets an answer that comes after the user went back change and say nothing', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] })
+    await withBackend((b) => b.on(PATH, { code: 0, msg: '搜索太频繁', delayMs: 500 }))
+    const app = await openResults('苹果')
+    await app.back()
+    await app.advance(600)
+    expect(app.stack()).toEqual(['pages/index/search/search'])
+    expect(app.toasts.titles()).not.toContain('搜索太频繁')
   })
 
   it('opens the SKU pop-up for the goods the list asks for', async () => {

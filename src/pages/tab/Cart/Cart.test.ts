@@ -23,7 +23,10 @@ const line = (id: number, extra: Partial<CartItem> = {}): CartItem => ({
   ...extra,
 })
 
-async function openCart(lines: CartItem[] | ((b: ScriptedBackend) => void), signedIn = true): Promise<AppHarness> {
+async function openCart(
+  lines: CartItem[] | ((b: ScriptedBackend) => void),
+  signedIn = true,
+): Promise<AppHarness> {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] })
   const { currentDoubles } = await import('@/platform/testing')
   const { backend } = currentDoubles()
@@ -34,8 +37,11 @@ async function openCart(lines: CartItem[] | ((b: ScriptedBackend) => void), sign
 
 const frame = (app: AppHarness) => app.frame()!
 const cards = (app: AppHarness) => [...frame(app).querySelectorAll<HTMLElement>('.cart-card')]
-const rowsOf = (card: HTMLElement | undefined) => [...(card?.querySelectorAll<HTMLElement>('.cart-row') ?? [])]
-const marks = (app: AppHarness) => rowsOf(cards(app)[0]).map((r) => r.querySelector<HTMLImageElement>('.cart-mark')!.getAttribute('src'))
+const rowsOf = (card: HTMLElement | undefined) => [
+  ...(card?.querySelectorAll<HTMLElement>('.cart-row') ?? []),
+]
+const marks = (app: AppHarness) =>
+  rowsOf(cards(app)[0]).map((r) => r.querySelector<HTMLImageElement>('.cart-mark')!.getAttribute('src'))
 const total = (app: AppHarness) => frame(app).querySelector('.footer-total')?.textContent
 async function click(app: AppHarness, el: Element | null | undefined) {
   if (!el) throw new Error('nothing to tap')
@@ -62,11 +68,25 @@ describe('cart totals and settlement checks', () => {
 
   it.each([
     ['nothing chosen', [], '未选中商品'],
-    ['pick-up with both ways', [line(1, { express: 1 }), line(2, { express: 3 })], '商品支持配送方式不同不可同时下单'],
+    [
+      'pick-up with both ways',
+      [line(1, { express: 1 }), line(2, { express: 3 })],
+      '商品支持配送方式不同不可同时下单',
+    ],
     ['two express lines', [line(1, { express: 2 }), line(2, { express: 2 })], null],
-    ['a count above the stock', [line(1, { num: 6, stock: 5, goodsName: '苹果' })], '商品“苹果”库存剩余5 请修改购买数量后下单'],
+    [
+      'a count above the stock',
+      [line(1, { num: 6, stock: 5, goodsName: '苹果' })],
+      '商品“苹果”库存剩余5 请修改购买数量后下单',
+    ],
   ])('settles %s: %s', (_n, rows, refusal) => {
-    const items = rows.map((r) => ({ ...r, picture: '', carId: r.id, num: Number(r.num), stock: Number(r.stock) }))
+    const items = rows.map((r) => ({
+      ...r,
+      picture: '',
+      carId: r.id,
+      num: Number(r.num),
+      stock: Number(r.stock),
+    }))
     expect(settlementRefusal(items as never)).toBe(refusal)
   })
 })
@@ -94,9 +114,13 @@ describe('cart tab', () => {
     expect(byText(app, '.footer-all', '取消')).toBeTruthy()
     expect(total(app)).toBe('￥15.00')
     expect(frame(app).querySelector('.footer-count')!.textContent).toBe('共选中2件')
-    const tags = rowsOf(cards(app)[0]).map((r) => [...r.querySelectorAll('.express')].map((t) => t.textContent))
+    const tags = rowsOf(cards(app)[0]).map((r) =>
+      [...r.querySelectorAll('.express')].map((t) => t.textContent),
+    )
     expect(tags).toEqual([['自提', '快递'], ['快递']])
-    const stamps = rowsOf(cards(app)[1]).map((r) => r.querySelector('.cart-stamp')!.getAttribute('src')!.split('/').at(-1))
+    const stamps = rowsOf(cards(app)[1]).map((r) =>
+      r.querySelector('.cart-stamp')!.getAttribute('src')!.split('/').at(-1),
+    )
     expect(stamps).toEqual(['finished1.png', 'finished.png', 'finished1.png'])
     expect(rowsOf(cards(app)[1])[0]!.querySelectorAll('.express')).toHaveLength(0)
   })
@@ -109,7 +133,12 @@ describe('cart tab', () => {
     answer = [line(1), line(2), line(3), line(4)]
     await click(app, frame(app).querySelector('.footer-btn.settle'))
     await app.back()
-    expect(marks(app)).toEqual(['/static/img/wei_xuan.png', '/static/img/xuan.png', '/static/img/wei_xuan.png', '/static/img/xuan.png'])
+    expect(marks(app)).toEqual([
+      '/static/img/wei_xuan.png',
+      '/static/img/xuan.png',
+      '/static/img/wei_xuan.png',
+      '/static/img/xuan.png',
+    ])
   })
 
   it('treats a cart of gray rows only as all chosen with nothing to settle', async () => {
@@ -142,7 +171,9 @@ describe('cart tab', () => {
     await click(app, reduce())
     await click(app, reduce())
     await app.advance(100)
-    expect(app.backend.requestsTo('/v1/cart/updateCartNum').map((r) => r.query)).toEqual([{ id: '1', count: '-1' }])
+    expect(app.backend.requestsTo('/v1/cart/updateCartNum').map((r) => r.query)).toEqual([
+      { id: '1', count: '-1' },
+    ])
     expect(num()).toBe('6')
     expect(total(app)).toBe('￥60.00')
 
@@ -156,17 +187,30 @@ describe('cart tab', () => {
   })
 
   it('writes the settlement record of the chosen rows and opens order confirmation', async () => {
-    const app = await openCart([line(1, { express: 2, price: '3.5' }), line(2, { express: 2 }), line(3, { express: 1 })])
+    const app = await openCart([
+      line(1, { express: 2, price: '3.5' }),
+      line(2, { express: 2 }),
+      line(3, { express: 1 }),
+    ])
     await click(app, rowsOf(cards(app)[0])[2]!.querySelector('.cart-mark'))
     await click(app, frame(app).querySelector('.footer-btn.settle'))
     expect(app.stack().at(-1)).toBe('pages/index/confirm_order/confirm_order')
-    const record = app.storage.dump().SETTLEMENT_DATA as { type: string; goods: Array<Record<string, unknown>> }
+    const record = app.storage.dump().SETTLEMENT_DATA as {
+      type: string
+      goods: Array<Record<string, unknown>>
+    }
     expect(record.type).toBe('car')
     expect(record.goods.map((g) => Object.keys(g))).toEqual([
       ['picture', 'num', 'skuId', 'stock', 'goodsId', 'carId', 'goodsName', 'price', 'skuName', 'express'],
       ['picture', 'num', 'skuId', 'stock', 'goodsId', 'carId', 'goodsName', 'price', 'skuName', 'express'],
     ])
-    expect(record.goods[0]).toMatchObject({ picture: 'catalogue/goods/1.png', carId: 1, goodsId: 101, price: '3.5', express: 2 })
+    expect(record.goods[0]).toMatchObject({
+      picture: 'catalogue/goods/1.png',
+      carId: 1,
+      goodsId: 101,
+      price: '3.5',
+      express: 2,
+    })
   })
 
   it('refuses to settle lines with different delivery ways and stores nothing', async () => {

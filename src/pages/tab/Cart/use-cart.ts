@@ -89,7 +89,8 @@ export function settlementItems(lists: readonly CartItem[]): SettlementItem[] {
 export function settlementRefusal(items: readonly SettlementItem[]): string | null {
   if (!items.length) return '未选中商品'
   const first = items[0]!.express
-  if (items.length > 1 && items.some((i) => String(i.express) !== String(first))) return '商品支持配送方式不同不可同时下单'
+  if (items.length > 1 && items.some((i) => String(i.express) !== String(first)))
+    return '商品支持配送方式不同不可同时下单'
   const short = items.find((i) => Number(i.stock) < Number(i.num))
   if (short) return '商品“' + (short.goodsName ?? '') + '”库存剩余' + short.stock + ' 请修改购买数量后下单'
   return null

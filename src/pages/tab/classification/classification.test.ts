@@ -144,7 +144,7 @@ describe('classification tab, goods', () => {
   })
 
   it('pages at the pane bottom until the page count, one request at a time', async () => {
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] })
     const app = await openTab({
       goods: (r: { query: Record<string, string> }) => ({
         ...goodsPage([row(Number(r.query.pageNo))], 2),
@@ -184,7 +184,7 @@ describe('classification tab, goods', () => {
   })
 
   it('keeps the rows of a category the user has left out of the new list', async () => {
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] })
     const app = await openTab({
       goods: (r: { query: Record<string, string> }) =>
         r.query.oneCategoryId === '10'
@@ -245,7 +245,7 @@ describe('classification tab, shop change', () => {
   })
 
   it('drops the categories and rows asked for the former shop', async () => {
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] })
     const app = await openTab({
       cats: (r: { header: Record<string, string> }) =>
         r.header.SHOPID === '1' ? { ...ok(TREE), delayMs: 500 } : ok([{ id: 60, categoryName: '新店分类' }]),

@@ -5,7 +5,17 @@ import { mountPage, type AppHarness } from '@/platform/testing'
 
 const DIRECTORY = '/pages/tab/shop/index'
 const LIST = '/v1/station/list'
-const row = { id: 3, stationName: '江南大道驿站', stationPhone: '13900000003', province: '浙江省', city: '杭州市', area: '滨江区', address: '江南大道 236 号', latitude: 30.20861, longitude: 120.21205 }
+const row = {
+  id: 3,
+  stationName: '江南大道驿站',
+  stationPhone: '13900000003',
+  province: '浙江省',
+  city: '杭州市',
+  area: '滨江区',
+  address: '江南大道 236 号',
+  latitude: 30.20861,
+  longitude: 120.21205,
+}
 
 async function openDirectory(): Promise<AppHarness> {
   const { currentDoubles } = await import('@/platform/testing')
@@ -27,7 +37,13 @@ describe('station directory', () => {
     const app = await openDirectory()
     expect(app.backend.requestsTo(LIST)).toHaveLength(0)
     await search(app, '江南')
-    expect(app.backend.last(LIST)!.query).toEqual({ latitude: '34.765302', longitude: '113.67166', pageNo: '1', pageSize: '20', stationName: '江南' })
+    expect(app.backend.last(LIST)!.query).toEqual({
+      latitude: '34.765302',
+      longitude: '113.67166',
+      pageNo: '1',
+      pageSize: '20',
+      stationName: '江南',
+    })
   })
 
   it('opens a tapped station on the map at its own position and shows no choice mark', async () => {

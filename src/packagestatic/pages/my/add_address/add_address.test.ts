@@ -12,7 +12,10 @@ async function openForm(query = '', script: (b: ScriptedBackend) => void = () =>
   const { backend } = currentDoubles()
   backend.on('/v1/address/list', ok([]))
   script(backend)
-  return mountPage(FORM + query, { below: '/packagestatic/pages/my/address/address', storage: { USER_TOKEN: 'tok-1' } })
+  return mountPage(FORM + query, {
+    below: '/packagestatic/pages/my/address/address',
+    storage: { USER_TOKEN: 'tok-1' },
+  })
 }
 
 function type(app: AppHarness, selector: string, value: string) {
@@ -79,8 +82,23 @@ describe('address form', () => {
     app.frame()!.querySelector<HTMLElement>('.switch')!.click()
     await save(app)
     const sent = app.backend.last('/v1/address/update')!
-    expect(Object.keys(sent.body as object)).toEqual(['username', 'phone', 'defaultFlag', 'areap', 'areac', 'areax', 'detailedAddress', 'id'])
-    expect(sent.body).toMatchObject({ defaultFlag: '2', areap: '浙江省', areac: '杭州市', areax: '西湖区', id: '8' })
+    expect(Object.keys(sent.body as object)).toEqual([
+      'username',
+      'phone',
+      'defaultFlag',
+      'areap',
+      'areac',
+      'areax',
+      'detailedAddress',
+      'id',
+    ])
+    expect(sent.body).toMatchObject({
+      defaultFlag: '2',
+      areap: '浙江省',
+      areac: '杭州市',
+      areax: '西湖区',
+      id: '8',
+    })
     expect(app.toasts.titles()).toContain('修改成功')
     await app.advance(1199)
     expect(app.stack().at(-1)).toBe('packagestatic/pages/my/add_address/add_address')
@@ -125,20 +143,40 @@ describe('address form', () => {
 
 describe('region positions', () => {
   const tree: RegionNode[] = [
-    { text: '北京市', value: '110000', children: [{ text: '北京市', value: '110100', children: [{ text: '东城区', value: '110101' }] }] },
+    {
+      text: '北京市',
+      value: '110000',
+      children: [{ text: '北京市', value: '110100', children: [{ text: '东城区', value: '110101' }] }],
+    },
     {
       text: '浙江省',
       value: '330000',
       children: [
         { text: '宁波市', value: '330200', children: [{ text: '海曙区', value: '330203' }] },
-        { text: '杭州市', value: '330100', children: [{ text: '上城区', value: '330102' }, { text: '西湖区', value: '330106' }] },
+        {
+          text: '杭州市',
+          value: '330100',
+          children: [
+            { text: '上城区', value: '330102' },
+            { text: '西湖区', value: '330106' },
+          ],
+        },
       ],
     },
   ]
   it.each([
-    [['浙江省', '杭州市', '西湖区'], [1, 1, 1]],
-    [['浙江省', '温州市', '西湖区'], [1, 0, 0]],
-    [['火星', '杭州市', '西湖区'], [0, 0, 0]],
+    [
+      ['浙江省', '杭州市', '西湖区'],
+      [1, 1, 1],
+    ],
+    [
+      ['浙江省', '温州市', '西湖区'],
+      [1, 0, 0],
+    ],
+    [
+      ['火星', '杭州市', '西湖区'],
+      [0, 0, 0],
+    ],
   ])('places %j at %j', (names, positions) => {
     expect(regionPositions(tree, names)).toEqual(positions)
   })

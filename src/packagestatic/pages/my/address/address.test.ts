@@ -91,7 +91,10 @@ describe('address list', () => {
       expect(cards(app)).toHaveLength(expected)
     }
     expect(app.toasts.titles()).toEqual(expect.arrayContaining(['删除失败', '删除成功']))
-    expect(app.backend.requestsTo('/v1/address/delete').map((r) => r.body)).toEqual([{ id: '1' }, { id: '1' }])
+    expect(app.backend.requestsTo('/v1/address/delete').map((r) => r.body)).toEqual([
+      { id: '1' },
+      { id: '1' },
+    ])
     // deleting the default marks no other card
     expect(defaults(app)).toEqual(['设为默认地址'])
   })
@@ -119,7 +122,10 @@ describe('address list', () => {
     expect(heard).toEqual([])
     expect(app.stack().at(-1)).toBe('packagestatic/pages/my/address/address')
     await click(app, cards(app)[0]!.querySelector('.address-action.edit'))
-    expect(app.top()).toMatchObject({ route: 'packagestatic/pages/my/add_address/add_address', options: { id: '7' } })
+    expect(app.top()).toMatchObject({
+      route: 'packagestatic/pages/my/add_address/add_address',
+      options: { id: '7' },
+    })
     await app.back()
     await click(app, app.frame()!.querySelector('.address-add'))
     expect(app.top()).toMatchObject({ route: 'packagestatic/pages/my/add_address/add_address', options: {} })
