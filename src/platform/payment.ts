@@ -5,6 +5,7 @@
 // text and marks the order paid. The order text is handed on untouched: never shown, parsed or logged.
 import { request } from '@/platform/http'
 import { pageOrigin } from '@/platform/system'
+import { showChoiceSheet } from './choice-sheet'
 
 export type PaymentProviderName = 'wxpay' | 'alipay'
 
@@ -36,47 +37,20 @@ const notifyUrl = () =>
 const PROVIDER_TITLES: Record<PaymentProviderName, string> = { wxpay: '微信支付', alipay: '支付宝' }
 
 function showCashier(req: { provider: PaymentProviderName }): Promise<boolean> {
-  return new Promise((resolve) => {
-    const host = document.querySelector('.lh-phone') ?? document.body
-    const mask = document.createElement('div')
-    mask.className = 'lh-pay-cashier'
-    const position = host === document.body ? 'fixed' : 'absolute'
-    mask.setAttribute(
-      'style',
-      `position:${position};inset:0;z-index:3000;background:rgba(0,0,0,.45);display:flex;align-items:flex-end;`,
-    )
-    const sheet = document.createElement('div')
-    sheet.setAttribute(
-      'style',
-      'width:100%;background:#fff;border-radius:12px 12px 0 0;padding:20px 20px 28px;box-sizing:border-box;font-size:15px;color:#333;',
-    )
-    const head = document.createElement('div')
-    head.setAttribute('style', 'font-weight:600;margin-bottom:8px;')
-    head.textContent = PROVIDER_TITLES[req.provider] ?? '支付'
-    const note = document.createElement('div')
-    note.setAttribute('style', 'color:#999;margin-bottom:20px;font-size:13px;')
-    note.textContent = '测试收银台，不产生真实扣款'
-    const row = document.createElement('div')
-    row.setAttribute('style', 'display:flex;gap:16px;justify-content:center;')
-    const button = (label: string, answer: boolean, className: string, colours: string) => {
-      const b = document.createElement('button')
-      b.type = 'button'
-      b.textContent = label
-      b.className = className
-      b.setAttribute('style', `flex:1;height:40px;border:0;border-radius:6px;font-size:16px;${colours}`)
-      b.addEventListener('click', () => {
-        mask.remove()
-        resolve(answer)
-      })
-      return b
-    }
-    row.append(
-      button('取消', false, 'lh-pay-cancel', 'background:#f2f2f2;color:#333;'),
-      button('确认支付', true, 'lh-pay-confirm', 'background:#00DC79;color:#fff;'),
-    )
-    sheet.append(head, note, row)
-    mask.append(sheet)
-    host.append(mask)
+  return showChoiceSheet({
+    className: 'lh-pay-cashier',
+    title: PROVIDER_TITLES[req.provider] ?? '支付',
+    text: '测试收银台，不产生真实扣款',
+    textStyle: 'color:#999;margin-bottom:20px;font-size:13px;',
+    buttons: [
+      { label: '取消', answer: false, className: 'lh-pay-cancel', colours: 'background:#f2f2f2;color:#333;' },
+      {
+        label: '确认支付',
+        answer: true,
+        className: 'lh-pay-confirm',
+        colours: 'background:#00DC79;color:#fff;',
+      },
+    ],
   })
 }
 

@@ -4,6 +4,7 @@
 // The calls keep the shape the pages were written for: login, user info, the user-info and phone-number buttons.
 import { request } from '@/platform/http'
 import { pageOrigin } from '@/platform/system'
+import { showChoiceSheet } from './choice-sheet'
 
 /** the WeChat profile of the signed-in WeChat account */
 export interface WeChatUserInfo {
@@ -83,48 +84,25 @@ function getJson(url: string): Promise<Record<string, unknown>> {
 const text = (v: unknown) => (typeof v === 'string' ? v : '')
 
 function showConsentSheet(req: ConsentRequest): Promise<boolean> {
-  return new Promise((resolve) => {
-    const host = document.querySelector('.lh-phone') ?? document.body
-    const mask = document.createElement('div')
-    mask.className = 'lh-wechat-consent'
-    // inside the phone frame (position: relative) the sheet covers the frame, not the whole window
-    const position = host === document.body ? 'fixed' : 'absolute'
-    mask.setAttribute(
-      'style',
-      `position:${position};inset:0;z-index:3000;background:rgba(0,0,0,.45);display:flex;align-items:flex-end;`,
-    )
-    const sheet = document.createElement('div')
-    sheet.setAttribute(
-      'style',
-      'width:100%;background:#fff;border-radius:12px 12px 0 0;padding:20px 20px 28px;box-sizing:border-box;font-size:15px;color:#333;',
-    )
-    const head = document.createElement('div')
-    head.setAttribute('style', 'font-weight:600;margin-bottom:8px;')
-    head.textContent = `微信 · ${APP_NAME} 申请`
-    const scope = document.createElement('div')
-    scope.setAttribute('style', 'color:#666;margin-bottom:20px;')
-    scope.textContent = req.scope
-    const row = document.createElement('div')
-    row.setAttribute('style', 'display:flex;gap:16px;justify-content:center;')
-    const button = (label: string, answer: boolean, colours: string) => {
-      const b = document.createElement('button')
-      b.type = 'button'
-      b.textContent = label
-      b.className = answer ? 'lh-wechat-allow' : 'lh-wechat-deny'
-      b.setAttribute('style', `flex:1;height:40px;border:0;border-radius:6px;font-size:16px;${colours}`)
-      b.addEventListener('click', () => {
-        mask.remove()
-        resolve(answer)
-      })
-      return b
-    }
-    row.append(
-      button('拒绝', false, 'background:#f2f2f2;color:#07c160;'),
-      button('允许', true, 'background:#07c160;color:#fff;'),
-    )
-    sheet.append(head, scope, row)
-    mask.append(sheet)
-    host.append(mask)
+  return showChoiceSheet({
+    className: 'lh-wechat-consent',
+    title: `微信 · ${APP_NAME} 申请`,
+    text: req.scope,
+    textStyle: 'color:#666;margin-bottom:20px;',
+    buttons: [
+      {
+        label: '拒绝',
+        answer: false,
+        className: 'lh-wechat-deny',
+        colours: 'background:#f2f2f2;color:#07c160;',
+      },
+      {
+        label: '允许',
+        answer: true,
+        className: 'lh-wechat-allow',
+        colours: 'background:#07c160;color:#fff;',
+      },
+    ],
   })
 }
 
