@@ -4,6 +4,26 @@ import { frontFiles, type StaticFile } from './pictures/front-pictures'
 
 export const FRONT_PATH = '/front/'
 
+// The outside web pages that shared goods links and poster codes point to: they open the goods page of the app
+// with the same goods, sharer and shop. Only plain ids are carried over, so nothing of the query reaches the page as markup.
+const SHARE_PAGES = new Set(['share/index.html', 'goods/', 'goods/index.html'])
+const GOODS_PAGE = '/#/pages/index/goods_detail/goods_detail'
+
+export function sharedGoodsPage(search: URLSearchParams): string {
+  const query = ['id', 'uid', 'shop']
+    .map((key) => [key, search.get(key) ?? ''] as const)
+    .filter(([, value]) => /^\d+$/.test(value))
+    .map(([key, value]) => `${key}=${value}`)
+    .join('&')
+  const target = GOODS_PAGE + (query ? '?' + query : '')
+  return `<!doctype html>
+<html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
+<meta http-equiv="refresh" content="0; url=${target}"><title>岚禾集市</title></head>
+<body style="font-family:sans-serif;text-align:center;padding-top:30vh;color:#333">
+<p>正在打开岚禾集市…</p><p><a href="${target}" style="color:#00DC79">点击打开商品</a></p></body></html>
+`
+}
+
 /** The back end's static folder: drawn on first request, then kept. */
 export function createFront() {
   const makers = frontFiles()
@@ -14,6 +34,10 @@ export function createFront() {
       if (req.method !== 'GET' && req.method !== 'HEAD')
         return sendText(res, 405, 'text/plain; charset=utf-8', 'method not allowed')
       const name = pathname.slice(FRONT_PATH.length)
+      if (SHARE_PAGES.has(name)) {
+        const search = new URL(req.url ?? '', 'http://local').searchParams
+        return sendText(res, 200, 'text/html; charset=utf-8', sharedGoodsPage(search))
+      }
       const make = Object.hasOwn(makers, name) ? makers[name] : undefined
       if (!make) return sendText(res, 404, 'text/plain; charset=utf-8', 'not found')
       const file = made.get(name) ?? make()
