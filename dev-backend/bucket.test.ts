@@ -154,9 +154,9 @@ describe('bucket', () => {
     const seeded = Object.entries(b.backend.state.data.pictures)
     const goods = b.backend.state.data.goods
     expect(goods.every((g) => b.backend.state.data.pictures[g.picture])).toBe(true)
-    const [key, spec] = seeded.find(([k]) => k.startsWith('catalogue/banner/'))!
+    const [key, tile] = seeded.find(([k]) => k.startsWith('catalogue/banner/'))!
     const res = await fetch(`${b.origin}/__bucket/${key}`)
     const png = decodePng(new Uint8Array(await res.arrayBuffer()))
-    expect([png.width, png.height]).toEqual([spec.width, spec.height])
+    expect([png.width, png.height]).toEqual([tile.width, tile.height])
   })
 })

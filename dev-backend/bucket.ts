@@ -55,10 +55,10 @@ export function createBucket(deps: BucketDeps) {
       type = upload.type
       body = upload.body
     } else {
-      const spec = state.data.pictures[key]
-      if (!spec) return ossError(res, 'NoSuchKey', 'The specified key does not exist.', 404)
-      const id = `${key}|${JSON.stringify(spec)}`
-      body = drawn.get(id) ?? drawTile(spec)
+      const tile = state.data.pictures[key]
+      if (!tile) return ossError(res, 'NoSuchKey', 'The specified key does not exist.', 404)
+      const id = `${key}|${JSON.stringify(tile)}`
+      body = drawn.get(id) ?? drawTile(tile)
       drawn.set(id, body)
       type = 'image/png'
     }

@@ -36,7 +36,7 @@ describe('goods page endpoints', () => {
     expect((await b.api('/v1/goods/queryById?id=1001%20or%201', { shopId: '1' })).body.code).not.toBe(1)
   })
 
-  it('describes SKUs whose spec ids match the spec groups in group order', async () => {
+  it('describes SKUs whose option ids match the option groups in group order', async () => {
     const { body } = await b.api('/v1/goods/skuDetail?goodsId=1008', { shopId: '1' })
     const groups = body.data.goodsSpecFormat
     expect(groups.map((g: any) => g.specName)).toEqual(['重量', '切法'])

@@ -30,7 +30,7 @@ export interface SpecGroup {
 
 export interface SeedSku {
   id: number
-  /** one value of each spec group, in group order */
+  /** one value of each option group, in group order */
   specs: string[]
   priceFen: number
   costPriceFen: number

@@ -57,7 +57,7 @@ async function addToCart(page: Page, goodsId: number) {
   await frame(page, GOODS).locator('.footer-btn.car').click()
   await expect.poll(() => routeOf(page)).toBe(SKU)
   const sku = frame(page, SKU)
-  await sku.locator('.spec-chip').first().click()
+  await sku.locator('.option-chip').first().click()
   await sku.locator('.btn.car').click()
   await expect.poll(() => routeOf(page), { timeout: 5000 }).toBe(GOODS)
 }

@@ -60,15 +60,15 @@ function shapeOf(kind: TileShape, cx: number, cy: number, r: number): Shape {
   }
 }
 
-export function drawTile(spec: TileSpec): Buffer {
-  const base = hex(spec.colour)
+export function drawTile(tile: TileSpec): Buffer {
+  const base = hex(tile.colour)
   const white: Rgba = [255, 255, 255, 255]
-  const canvas = new Raster(spec.width, spec.height).gradient(mix(base, white, 0.8), mix(base, white, 0.6))
-  const r = Math.min(spec.width, spec.height) * 0.3
-  const cx = spec.width / 2
-  const cy = spec.height / 2
+  const canvas = new Raster(tile.width, tile.height).gradient(mix(base, white, 0.8), mix(base, white, 0.6))
+  const r = Math.min(tile.width, tile.height) * 0.3
+  const cx = tile.width / 2
+  const cy = tile.height / 2
   canvas.paint(circle(cx + r * 0.15, cy + r * 0.2, r * 1.15), [255, 255, 255, 90])
-  canvas.paint(shapeOf(spec.shape, cx, cy, r), base)
+  canvas.paint(shapeOf(tile.shape, cx, cy, r), base)
   canvas.paint(circle(cx - r * 0.35, cy - r * 0.35, r * 0.16), [255, 255, 255, 150])
   return canvas.png()
 }

@@ -135,7 +135,7 @@ async function openSku(
   return app
 }
 
-const chips = (app: AppHarness) => [...app.frame()!.querySelectorAll<HTMLElement>('.spec-chip')]
+const chips = (app: AppHarness) => [...app.frame()!.querySelectorAll<HTMLElement>('.option-chip')]
 const num = (app: AppHarness) => app.frame()!.querySelector('.num')!.textContent!.trim()
 
 describe('SKU pop-up', () => {
@@ -158,7 +158,7 @@ describe('SKU pop-up', () => {
     const app = await openSku()
     for (let i = 0; i < 4; i++) await tap(app, '.step.plus')
     expect(num(app)).toBe('5')
-    await tap(app, '.spec-chip', '切片') // stock 3
+    await tap(app, '.option-chip', '切片') // stock 3
     await tap(app, '.step.plus')
     expect(num(app)).toBe('5')
     await tap(app, '.btn.car')
@@ -172,8 +172,8 @@ describe('SKU pop-up', () => {
 
   it('hides the header when the choice names no SKU, and "+" and the buttons do nothing', async () => {
     const app = await openSku()
-    await tap(app, '.spec-chip', '1000g')
-    await tap(app, '.spec-chip', '切片') // 12:22 is not sold
+    await tap(app, '.option-chip', '1000g')
+    await tap(app, '.option-chip', '切片') // 12:22 is not sold
     expect(app.frame()!.querySelector('.sku-header')).toBeNull()
     await tap(app, '.step.plus')
     await tap(app, '.btn.car')
@@ -259,7 +259,7 @@ describe('SKU pop-up', () => {
 
   it('sends a signed-out user to sign in through the gate and keeps the choices', async () => {
     const app = await openSku({ signedIn: false })
-    await tap(app, '.spec-chip', '切片')
+    await tap(app, '.option-chip', '切片')
     await tap(app, '.btn.car')
     expect(app.stack()).toEqual([HOME, GOODS, SKU, 'packagestatic/pages/my/login/login'])
     await app.back()
@@ -273,7 +273,7 @@ describe('SKU pop-up', () => {
 
   it.each([
     ['a refused answer', { code: 0, msg: 'no' }],
-    ['no spec groups', skuAnswer({ goodsSpecFormat: [] })],
+    ['no option groups', skuAnswer({ goodsSpecFormat: [] })],
     ['no answer', { status: 500 }],
   ])('shows the empty state for %s and closes on the mask', async (_name, answer) => {
     const app = await openSku({ answer })
@@ -301,7 +301,7 @@ describe('SKU pop-up', () => {
     await tap(app, '.mask')
     await app.advance(100)
     expect(app.frame()!.querySelector('.kx-global-loading-wapper')).not.toBeNull()
-    expect(app.frame()!.querySelector('.spec-chip')).toBeNull()
+    expect(app.frame()!.querySelector('.option-chip')).toBeNull()
     await app.advance(175)
     expect(app.stack()).toEqual([HOME, GOODS])
   })

@@ -1,4 +1,4 @@
-// The SKU sheet's rules: which SKU the chosen spec values name, the quantity's bounds, and the settlement
+// The SKU sheet's rules: which SKU the chosen option values name, the quantity's bounds, and the settlement
 // record a purchase hands to order confirmation.
 
 export interface SpecValue {
