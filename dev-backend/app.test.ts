@@ -284,7 +284,10 @@ describe('IM stand-in mount', () => {
 
 describe('shared goods links', () => {
   it.each([
-    ['/front/share/index.html?id=1001&uid=7&shop=2', '/#/pages/index/goods_detail/goods_detail?id=1001&uid=7&shop=2'],
+    [
+      '/front/share/index.html?id=1001&uid=7&shop=2',
+      '/#/pages/index/goods_detail/goods_detail?id=1001&uid=7&shop=2',
+    ],
     ['/front/goods/?id=1001&shop=2', '/#/pages/index/goods_detail/goods_detail?id=1001&shop=2'],
     ['/front/goods/?id=1"><script>x</script>&shop=2', '/#/pages/index/goods_detail/goods_detail?shop=2'],
   ])('%s opens the goods page of the app with plain ids only', async (path, target) => {
