@@ -45,4 +45,16 @@ describe('app shell', () => {
     await expect.poll(() => routeOf(page)).toBe('pages/tab/index/index')
     await page.context().close()
   })
+
+  it('opens an address typed into the bar of the running app, through the gate', async () => {
+    const page = await openApp()
+    await expect.poll(() => routeOf(page)).toBe('pages/tab/index/index')
+    await page.goto(page.url().split('#')[0] + '#/pages/index/goods_detail/goods_detail?id=1002')
+    await expect.poll(() => routeOf(page)).toBe('pages/index/goods_detail/goods_detail')
+    await page.goBack()
+    await expect.poll(() => routeOf(page)).toBe('pages/tab/index/index')
+    await page.goto(page.url().split('#')[0] + '#/packagestatic/pages/my/order/order?type=0')
+    await expect.poll(() => routeOf(page)).toBe('packagestatic/pages/my/login/login')
+    await page.context().close()
+  })
 })

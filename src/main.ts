@@ -6,17 +6,19 @@ import { readyProtectedStore } from '@/platform/protected-store'
 import { router } from '@/common/utils'
 import { startApp } from './startup'
 
+function openLink(link: string) {
+  if (isTabPath(parsePageUrl(link).route)) router.switchTab(link)
+  else router.navigateTo(link)
+}
+
 async function main() {
   // the protected store must answer synchronously once start-up reads the login state
   await readyProtectedStore()
   const link = addressFromHash(initialHash())
   startApp({ el: '#app' })
   // a shared link opens its page above the home tab, through the login gate
-  if (link) {
-    if (isTabPath(parsePageUrl(link).route)) router.switchTab(link)
-    else router.navigateTo(link)
-  }
-  attachBrowser()
+  if (link) openLink(link)
+  attachBrowser(openLink)
 }
 
 void main()

@@ -25,7 +25,11 @@ export function addressFromHash(hash: string): string | null {
   return text
 }
 
-export function attachBrowser(win: Window = window): () => void {
+/**
+ * `openLink` opens a page address the user brought in from outside (a link typed or pasted into the address bar
+ * of the running app); main passes the one that goes through the login gate.
+ */
+export function attachBrowser(openLink: (address: string) => void, win: Window = window): () => void {
   const hist = win.history
   // how many entries above the first page the history holds, and whether a go() of ours is on its way
   let depth = 0
@@ -57,7 +61,16 @@ export function attachBrowser(win: Window = window): () => void {
   }
 
   const onPop = (e: PopStateEvent) => {
-    const arrived = Number((e.state as EntryState | null)?.lhDepth ?? 0)
+    const state = e.state as EntryState | null
+    if (!travelling && typeof state?.lhDepth !== 'number') {
+      // not one of our entries: a new address in the bar, one entry above the page the user was on
+      depth++
+      const link = addressFromHash(win.location.hash)
+      if (link) openLink(link)
+      reconcile()
+      return
+    }
+    const arrived = Number(state?.lhDepth ?? 0)
     if (travelling) {
       travelling = false
       depth = arrived
