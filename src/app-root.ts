@@ -1,9 +1,9 @@
 // The app root's handlers: launch (chat history, update check, menu settings, IM listeners), show and hide.
 import { downloadFile } from '@/platform/download'
-import { emit, off, on } from '@/platform/events'
 import { log } from '@/platform/log'
 import { showToast } from '@/platform/toast'
 import { installUpdate, restartApp } from '@/platform/update'
+import { emit, off, on } from '@/common/events'
 import { http } from '@/common/api'
 import { apiUrls } from '@/common/api_urls'
 import { ONLINE_IMG_BASE_URL, VERSION_CODE } from '@/common/constants'
@@ -31,12 +31,6 @@ export function isNewerVersion(offered: unknown, current: string): boolean {
     if (x !== y) return x > y
   }
   return false
-}
-
-/** a menu switch is on when its field equals 1 (number or text); no settings yet means every switch is off */
-export function isMenuOn(flag: keyof MenuSettings | string): boolean {
-  const value = globalData.isHideMenuSettings?.[flag]
-  return value === 1 || value === '1'
 }
 
 /** downloads the resource package and hands it to the platform, which decides whether it installs */

@@ -14,8 +14,9 @@ function openLink(link: string) {
 async function main() {
   // the protected store must answer synchronously once start-up reads the login state
   await readyProtectedStore()
-  const link = addressFromHash(initialHash())
   startApp({ el: '#app' })
+  // read after start-up, which hands the page table (and so the entry page) to the screen
+  const link = addressFromHash(initialHash())
   // a shared link opens its page above the home tab, through the login gate
   if (link) openLink(link)
   attachBrowser(openLink)

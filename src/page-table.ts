@@ -1,36 +1,8 @@
 import type { Component } from 'vue'
+import type { PageConfig, PageTable, TabBarConfig, TitleButton } from '@/platform/screen'
 
 // The app configuration: every page of the app in its fixed order with its window settings, and the tab bar.
 // A page that is not in this table does not exist.
-
-/** own: the page draws its own header; white/line/green: the native title bar (line adds the hairline); popup: transparent pop-up page */
-export type HeaderKind = 'own' | 'white' | 'line' | 'green' | 'popup'
-
-export interface TitleButton {
-  text: string
-  color?: string
-  fontSize?: string
-  background?: string
-  width?: string
-  /** a picture drawn at the right end of the bar, under the (empty) button */
-  picture?: string
-}
-
-export interface PageConfig {
-  path: string
-  title?: string
-  header: HeaderKind
-  /** 'slide' from the right, 'none' for pop-ups, the framework default otherwise */
-  opening?: 'slide' | 'none'
-  /** false: the page does not spring past its edges */
-  bounce?: boolean
-  background?: string
-  titleButton?: TitleButton
-  /** index in the tab bar, for the four tab pages */
-  tab?: number
-  keyboardAccessory?: boolean
-  keyboardPan?: boolean
-}
 
 export type PageGroup = 'tab' | 'index' | 'pop' | 'packagestatic' | 'pagechat' | 'pagevideo'
 
@@ -316,14 +288,7 @@ export const PAGES: readonly PageConfig[] = [
   { path: 'pagevideo/pages/video/index', header: 'own', bounce: false },
 ]
 
-export interface TabItem {
-  text: string
-  pagePath: string
-  iconPath: string
-  selectedIconPath: string
-}
-
-export const TAB_BAR = {
+export const TAB_BAR: TabBarConfig = {
   color: '#333333',
   selectedColor: '#00DC79',
   backgroundColor: '#ffffff',
@@ -354,11 +319,8 @@ export const TAB_BAR = {
       iconPath: 'static/tab/tab05.png',
       selectedIconPath: 'static/tab/tab05_active.png',
     },
-  ] as TabItem[],
-} as const
-
-/** the network time-out of every request, socket, upload and download */
-export const NETWORK_TIMEOUT = 60_000
+  ],
+}
 
 export const PAGE_BY_PATH: ReadonlyMap<string, PageConfig> = new Map(PAGES.map((p) => [p.path, p]))
 
@@ -394,4 +356,15 @@ export function preloadGroup(group: PageGroup): void {
   // one page of the group brings the group's chunk
   const first = PAGES.find((p) => groupOf(p.path) === group)
   if (first) void loadPageComponent(first.path).catch(() => undefined)
+}
+
+/** what start-up hands to the screen framework */
+export const PAGE_TABLE: PageTable = {
+  pages: PAGES,
+  entry: ENTRY_PAGE,
+  tabBar: TAB_BAR,
+  load: loadPageComponent,
+  warm: (path) => {
+    for (const group of PRELOAD_RULE[path] ?? []) preloadGroup(group)
+  },
 }

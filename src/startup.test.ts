@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { mountApp } from '@/platform/testing'
+import { mountApp } from '@/testing'
 import { globalData } from '@/common/globals'
 import { IMG_BASE_URL } from '@/common/constants'
 import { assembleImgSrc } from '@/common/img'
@@ -40,7 +40,7 @@ describe('start-up', () => {
   })
 
   it('starts signed out when the store cannot be read', async () => {
-    const { currentDoubles } = await import('@/platform/testing')
+    const { currentDoubles } = await import('@/testing')
     const { setStorageSync } = await import('@/platform/storage')
     setStorageSync('USER_TOKEN', 'tok')
     currentDoubles().storage.failReads(true)

@@ -1,4 +1,5 @@
 import { createApp, defineAsyncComponent, type App as VueApp } from 'vue'
+import { installPageTable, pageProps, type PageTable } from '@/platform/screen'
 import { launch } from '@/platform/screen/stack'
 import { log } from '@/platform/log'
 import { protectedStore } from '@/platform/protected-store'
@@ -19,9 +20,9 @@ import { globalData, type UserInfo } from '@/common/globals'
 import { $conn, $im } from '@/common/im'
 import { assembleImgSrc } from '@/common/img'
 import { IM_PASSWORD_KEY } from '@/common/login-state'
-import { pageProps } from '@/common/page-props'
 import { popupOpeners } from '@/common/popups'
 import { handleJump, message, router } from '@/common/utils'
+import { PAGE_TABLE } from '@/page-table'
 import { $store as store } from '@/store'
 import App from './App.vue'
 
@@ -63,6 +64,8 @@ export interface StartOptions {
   el: Element | string
   /** the first page; a deep link may name another page above it */
   entry?: string
+  /** the app's page table unless told otherwise (the page-test harness stubs pages a test does not open) */
+  pageTable?: PageTable
 }
 
 /** Start-up: runs once per app process, before the first page exists. */
@@ -74,6 +77,8 @@ export function startApp(options: StartOptions): VueApp {
   globalData.shopName = ''
   globalData.isHideMenuSettings = null
   globalData.underReview = false
+
+  installPageTable(options.pageTable ?? PAGE_TABLE)
 
   // 2. what the last run left
   restoreLoginState()

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createFakeImClient, type FakeImClient } from '@/platform/im'
-import { currentDoubles } from '@/platform/testing/doubles'
+import { currentDoubles } from '@/testing/doubles'
 import { STORAGE_KEYS } from '@/common/constants'
 import { globalData, type UserInfo } from '@/common/globals'
 import { $store, resetHistoryMemory } from '@/store'

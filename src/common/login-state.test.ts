@@ -1,6 +1,6 @@
 import { expect, it } from 'vitest'
 import { createFakeImClient } from '@/platform/im'
-import { currentDoubles } from '@/platform/testing/doubles'
+import { currentDoubles } from '@/testing/doubles'
 import { STORAGE_KEYS } from '@/common/constants'
 import { globalData } from '@/common/globals'
 import { $conn, openImForUser, setImClient } from '@/common/im'

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { effectScope } from 'vue'
-import { currentDoubles } from '@/platform/testing/doubles'
+import { currentDoubles } from '@/testing/doubles'
 import { http } from '@/common/api'
 import { usePagedList, usePagedRecordList } from './paged-list'
 
@@ -52,6 +52,8 @@ describe('paged list (style A)', () => {
     ['a missing page count', { records: ids(1, 3) }, 3, false],
     ['an empty first page', { records: [], pages: 0 }, 0, true],
     ['no records field at all', {}, 0, true],
+    ['null items only', { records: [null, null], pages: 1 }, 0, true],
+    ['null in place of the page', null, 0, true],
   ])('ends the list after one request on %s', async (_name, data, count, empty) => {
     const { backend } = currentDoubles()
     backend.on(LIST, { code: 1, data })

@@ -4,8 +4,9 @@
 // query the user has left (another tab, sort or keyword) and is dropped without touching the list.
 import { getCurrentScope, onScopeDispose, reactive } from 'vue'
 import { showToast } from '@/platform/toast'
-import type { CompletionRecord } from '@/common/api'
+import { accepted, refusalText, type CompletionRecord } from '@/common/api'
 import { PAGE_SIZE } from '@/common/constants'
+import { isRecord, recordsOf } from '@/common/records'
 
 export interface PageParams {
   pageNo: number
@@ -55,24 +56,23 @@ export interface PagedRecordList<T> {
 
 export const RECORD_PAGE_SIZE = '10'
 
-function pageData(res: CompletionRecord): Record<string, unknown> {
-  const data = res?.data?.data
-  return data && typeof data === 'object' ? (data as Record<string, unknown>) : {}
+interface PageAnswer {
+  records?: unknown
+  pages?: unknown
 }
 
-function recordsOf<T>(res: CompletionRecord, dataAsRows = false): T[] {
-  if (dataAsRows && Array.isArray(res?.data?.data)) return res.data.data as T[]
-  const records = pageData(res).records
-  return Array.isArray(records) ? (records as T[]) : []
+function rowsOf<T>(data: unknown, dataAsRows = false): T[] {
+  if (dataAsRows && Array.isArray(data)) return recordsOf(data) as T[]
+  return recordsOf((isRecord(data) ? (data as PageAnswer) : {}).records) as T[]
 }
 
-function isAccepted(res: CompletionRecord): boolean {
-  return Number(res?.data?.code) === 1
+function pagesOf(data: unknown): number {
+  return Number((isRecord(data) ? (data as PageAnswer) : {}).pages) || 1
 }
 
 function showRefusal(res: CompletionRecord): void {
-  const msg = res?.data?.msg
-  if (typeof msg === 'string' && msg) showToast({ title: msg, icon: 'none' })
+  const msg = refusalText(res, '')
+  if (msg) showToast({ title: msg, icon: 'none' })
 }
 
 function disposeWithScope(dispose: () => void): void {
@@ -104,9 +104,10 @@ export function usePagedList<T = any>(options: PagedListOptions<T>): PagedList<T
         return
       }
       if (asked !== generation) return
-      if (isAccepted(res)) {
-        const records = recordsOf<T>(res, options.dataAsRows)
-        const pages = Number(pageData(res).pages) || 1
+      const answer = accepted(res)
+      if (answer) {
+        const records = rowsOf<T>(answer.data, options.dataAsRows)
+        const pages = pagesOf(answer.data)
         state.listData.push(...(records as any[]))
         options.onRecords?.(records, page === 1)
         state.allowLoadMore = true
@@ -162,8 +163,9 @@ export function usePagedRecordList<T = any>(options: { fetch: PageFetcher }): Pa
         return
       }
       if (asked !== generation) return
-      if (isAccepted(res)) {
-        const records = recordsOf<T>(res).map((r) => ({ ...r, is_checked: false }))
+      const answer = accepted(res)
+      if (answer) {
+        const records = rowsOf<T>(answer.data).map((r) => ({ ...r, is_checked: false }))
         if (records.length < Number(RECORD_PAGE_SIZE)) state.commentLoadedAll = true
         if (records.length === 0 && state.listData.length === 0) state.noCommentLists = true
         state.listData.push(...(records as any[]))

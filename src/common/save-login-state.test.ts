@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { on } from '@/platform/events'
 import { createFakeImClient } from '@/platform/im'
-import { currentDoubles, mountApp } from '@/platform/testing'
+import { currentDoubles, mountApp } from '@/testing'
 import { STORAGE_KEYS } from '@/common/constants'
 import { globalData, type UserInfo } from '@/common/globals'
 import { setImClient } from '@/common/im'

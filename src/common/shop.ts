@@ -11,8 +11,6 @@ export interface ShopRecord {
   [field: string]: unknown
 }
 
-export const SHOP_CHANGED = 'SHOP_CHANGED'
-
 function idText(id: unknown): string {
   return id === undefined || id === null ? '' : String(id)
 }

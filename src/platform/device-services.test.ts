@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { mapUrl, openLocation } from './map'
 import { cleanPhoneNumber, makePhoneCall, resetPhone, useFakePhone } from './phone'
 import { getPosition, resetPosition, useFakePosition, wgs84ToGcj02 } from './position'
-import { currentDoubles } from './testing/doubles'
+import { currentDoubles } from '@/testing/doubles'
 
 afterEach(() => {
   resetPhone()

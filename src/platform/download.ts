@@ -28,6 +28,8 @@ export interface DownloadOptions {
   url: string
   header?: Record<string, unknown>
   timeout?: number
+  /** aborting it ends the download as "downloadFile:fail abort" */
+  signal?: AbortSignal
   success?: (res: DownloadCompletion) => void
   fail?: (res: DownloadCompletion) => void
   complete?: (res: DownloadCompletion) => void

@@ -36,6 +36,8 @@ export interface HttpRequestOptions {
   dataType?: string
   responseType?: string
   timeout?: number
+  /** aborting it ends the request as "request:fail abort" */
+  signal?: AbortSignal
   success?: (res: HttpCompletion) => void
   fail?: (res: HttpCompletion) => void
   complete?: (res: HttpCompletion) => void
@@ -145,6 +147,7 @@ export interface TaskCallbacks<C> {
   success?: (res: C) => void
   fail?: (res: C) => void
   complete?: (res: C) => void
+  signal?: AbortSignal
 }
 
 function callSafely<C>(fn: ((res: C) => void) | undefined, res: C): unknown {
@@ -199,6 +202,10 @@ export function runTask<A, C extends { errMsg: string }>(
     finish(failure(reason), false)
   }
   timer = setTimeout(() => failWith('timeout'), timeoutMs > 0 ? timeoutMs : NETWORK_TIMEOUT_MS)
+  // the caller's signal (a page that unloads) ends the call as an abort
+  const outside = callbacks.signal
+  if (outside?.aborted) failWith('abort')
+  else outside?.addEventListener('abort', () => failWith('abort'), { once: true })
   // started in a microtask so that callbacks never run before the caller holds the task
   Promise.resolve()
     .then(() => {

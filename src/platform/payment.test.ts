@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { currentDoubles } from '@/platform/testing'
+import { currentDoubles } from '@/testing'
 import { requestPayment, setPaymentProvider } from './payment'
 
 afterEach(() => {

@@ -3,7 +3,7 @@ import { IDBFactory } from 'fake-indexeddb'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { webcrypto } from 'node:crypto'
 import { protectedStore, readyProtectedStore, reopenProtectedStore } from '@/platform/protected-store'
-import { currentDoubles } from '@/platform/testing/doubles'
+import { currentDoubles } from '@/testing/doubles'
 
 // each test gets an empty database; "a restart" is a fresh store over the same database
 beforeEach(() => {

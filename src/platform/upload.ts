@@ -22,6 +22,8 @@ export interface UploadOptions {
   formData?: Record<string, unknown>
   header?: Record<string, unknown>
   timeout?: number
+  /** aborting it ends the upload as "uploadFile:fail abort" */
+  signal?: AbortSignal
   success?: (res: UploadCompletion) => void
   fail?: (res: UploadCompletion) => void
   complete?: (res: UploadCompletion) => void

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { pageOrigin } from '@/platform/system'
-import { currentDoubles } from '@/platform/testing'
+import { currentDoubles } from '@/testing'
 import { getWeChatPhoneNumber, getWeChatUserInfo, setWeChatProvider, weChatLogin } from './wechat'
 
 const identity = {

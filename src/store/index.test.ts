@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { currentDoubles, installPlatformDoubles } from '@/platform/testing/doubles'
+import { currentDoubles, installPlatformDoubles } from '@/testing/doubles'
 import { STORAGE_KEYS } from '@/common/constants'
 import { $store, HISTORY_LIMIT, resetHistoryMemory, type ChatRecord } from './index'
 

@@ -1,6 +1,6 @@
 import { expect, it } from 'vitest'
 import { navigateTo } from '@/platform/screen'
-import { mountApp } from '@/platform/testing'
+import { mountApp } from '@/testing'
 import { http } from '@/common/api'
 import { globalData } from '@/common/globals'
 

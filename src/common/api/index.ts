@@ -2,7 +2,8 @@ import { API_BASE_URL, VERSION_CODE } from '@/common/constants'
 import { globalData } from '@/common/globals'
 import { Request } from './request'
 
-export { Request, NO_ANSWER_MESSAGE, NETWORK_ERROR_MSG, statusMessage } from './request'
+export { accepted, acceptedRecord, refusalText } from './answer'
+export { Request, BAD_ANSWER_MESSAGE, NO_ANSWER_MESSAGE, NETWORK_ERROR_MSG, statusMessage } from './request'
 export type { CompletionRecord, Envelope, RequestFailure, RequestCancelled, RequestOptions } from './request'
 
 function originOf(url: string): string | null {

@@ -1,5 +1,5 @@
-import { off, on } from '@/platform/events'
 import { showToast } from '@/platform/toast'
+import { off, on } from '@/common/events'
 import { NETWORK_ERROR_MSG } from './request'
 
 const QUIET_MS = 3000

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { emit, on } from '@/platform/events'
-import { currentDoubles } from '@/platform/testing/doubles'
+import { currentDoubles } from '@/testing/doubles'
 import { API_BASE_URL, STORAGE_KEYS } from '@/common/constants'
 import { globalData } from '@/common/globals'
 import { IM_PASSWORD_KEY } from '@/common/login-state'
@@ -300,6 +300,48 @@ describe('answers and failures', () => {
     backend.on(PATH, { code: 1 })
     const res = await layer.get(PATH)
     expect(res.data).toMatchObject({ code: 1, seen: true })
+  })
+})
+
+describe('answers that are no envelope, and callers that have gone', () => {
+  it.each([
+    ['an HTML page', '<html><body>502 Bad Gateway</body></html>'],
+    ['an empty body', ''],
+    ['null', null],
+    ['a list', []],
+    ['a record without a code', { data: { id: 1 } }],
+  ])('rejects a status-200 answer holding %s as a transport failure', async (_name, body) => {
+    const { backend, toasts } = currentDoubles()
+    const netErrors = heard('netWorkError')
+    backend.on(PATH, { body })
+    const out = await settle(http.post(PATH, { a: 1 }))
+    expect(out).toEqual({ ok: false, error: { statusCode: 200, errMessage: '服务器返回了无法识别的内容' } })
+    expect(netErrors).toEqual([{ msg: '服务器太拥挤了~请您稍后重试' }])
+    expect(toasts.toasts).toEqual([])
+  })
+
+  it('drops the answer of a caller whose signal aborted: the promise never settles and nothing is raised', async () => {
+    const { backend } = currentDoubles()
+    const netErrors = heard('netWorkError')
+    backend.on(PATH, { code: 1, data: 1, delayMs: 10 })
+    vi.useFakeTimers()
+    const life = new AbortController()
+    let settled = false
+    void http.get(PATH, {}, { signal: life.signal }).finally(() => (settled = true))
+    life.abort()
+    await vi.advanceTimersByTimeAsync(20)
+    expect(settled).toBe(false)
+    expect(netErrors).toEqual([])
+  })
+
+  it('sends nothing for a signal that has already aborted', async () => {
+    const { backend } = currentDoubles()
+    backend.on(PATH, { code: 1 })
+    const life = new AbortController()
+    life.abort()
+    void http.get(PATH, {}, { signal: life.signal })
+    await new Promise((r) => setTimeout(r, 0))
+    expect(backend.requestsTo(PATH)).toHaveLength(0)
   })
 })
 

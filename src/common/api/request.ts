@@ -1,15 +1,15 @@
-import { emit } from '@/platform/events'
 import { request as platformRequest } from '@/platform/http'
 import { log } from '@/platform/log'
 import { getCurrentPages, navigateBack } from '@/platform/screen'
 import { showToast } from '@/platform/toast'
+import { emit } from '@/common/events'
 import { globalData } from '@/common/globals'
 import { clearLoginState } from '@/common/login-state'
 
 export type HttpMethod = 'GET' | 'POST'
 
 /** the envelope every answer of our back end comes in */
-export interface Envelope<T = any> {
+export interface Envelope<T = unknown> {
   code: number | string
   msg?: string
   data?: T
@@ -26,6 +26,7 @@ export interface RequestConfig {
   success: (res: unknown) => void
   fail: (res: unknown) => void
   complete: (res: unknown) => void
+  signal?: AbortSignal
   [field: string]: unknown
 }
 
@@ -42,10 +43,15 @@ export interface RequestOptions {
   method?: HttpMethod
   baseUrl?: string
   dataType?: string
+  /**
+   * the caller's lifetime (a page's `usePageLifetime().signal`): once it aborts, the request is dropped and its
+   * promise never settles, so nothing after the await runs for a page that has gone
+   */
+  signal?: AbortSignal
   [field: string]: unknown
 }
 
-export interface CompletionRecord<T = any> {
+export interface CompletionRecord<T = unknown> {
   statusCode?: number
   data: Envelope<T>
   header?: Record<string, string>
@@ -90,11 +96,18 @@ const STATUS_MESSAGES: Record<number, string> = {
 
 /** the text of a request that got no answer at all (no connection, time-out) */
 export const NO_ANSWER_MESSAGE = '网络连接失败'
+/** the text of a status-200 answer that is not our envelope (an error page of a proxy, an empty body) */
+export const BAD_ANSWER_MESSAGE = '服务器返回了无法识别的内容'
 export const NETWORK_ERROR_MSG = '服务器太拥挤了~请您稍后重试'
 
 export function statusMessage(status: number | undefined): string {
   if (status === undefined || status === null || Number.isNaN(status)) return NO_ANSWER_MESSAGE
   return STATUS_MESSAGES[status] ?? `连接出错(${status})!`
+}
+
+/** our back end always answers an envelope: a record with a `code` */
+function isEnvelope(body: unknown): body is Envelope {
+  return !!body && typeof body === 'object' && !Array.isArray(body) && 'code' in body
 }
 
 function bottomToast(title: string): void {
@@ -153,7 +166,7 @@ export class Request {
     return this
   }
 
-  request<T = any>(options: RequestOptions = {}): Promise<CompletionRecord<T>> {
+  request<T = unknown>(options: RequestOptions = {}): Promise<CompletionRecord<T>> {
     const baseUrl = options.baseUrl || this.config.baseUrl
     const url = String(options.url ?? '')
     const filled: RequestOptions = {
@@ -184,7 +197,7 @@ export class Request {
     })
   }
 
-  get<T = any>(
+  get<T = unknown>(
     url: string,
     data?: Record<string, unknown>,
     options: RequestOptions = {},
@@ -192,7 +205,7 @@ export class Request {
     return this.request<T>({ ...options, url, data, method: 'GET' })
   }
 
-  post<T = any>(
+  post<T = unknown>(
     url: string,
     data?: Record<string, unknown>,
     options: RequestOptions = {},
@@ -206,10 +219,20 @@ export class Request {
     resolve: (res: CompletionRecord<T>) => void,
     reject: (err: RequestFailure) => void,
   ): void {
+    // the page that asked has gone: nothing of this answer may reach it
+    if (final.signal?.aborted) return
     const record = (raw && typeof raw === 'object' ? raw : {}) as CompletionRecord<T>
     const statusCode = typeof record.statusCode === 'number' ? record.statusCode : undefined
     record.config = final
     const res = this.responseHook(record) as CompletionRecord<T>
+
+    // a 200 whose body is not an envelope (an HTML page, an empty body, null, a list) is a transport failure:
+    // the user hears of it from the network toast, never from an empty message
+    if (statusCode === 200 && final.dataType === 'json' && !isEnvelope(res.data)) {
+      emit('netWorkError', { msg: NETWORK_ERROR_MSG })
+      reject({ statusCode, errMessage: BAD_ANSWER_MESSAGE })
+      return
+    }
 
     if (statusCode !== 200) {
       const errMessage = statusMessage(statusCode)
@@ -222,7 +245,7 @@ export class Request {
       return
     }
 
-    const body = (res.data && typeof res.data === 'object' ? res.data : {}) as Envelope
+    const body = res.data as Envelope
     const code = Number(body.code)
     if (code === 500) {
       bottomToast('服务器错误(500)' + String(body.message ?? ''))

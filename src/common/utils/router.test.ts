@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { mountApp } from '@/platform/testing'
+import { mountApp } from '@/testing'
 import { globalData } from '@/common/globals'
 import { handleJump, router, validate } from '@/common/utils'
 

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { currentDoubles } from '@/platform/testing/doubles'
+import { currentDoubles } from '@/testing/doubles'
 import { registerLocalFile } from '@/platform/upload'
 import { apiUrls } from '@/common/api_urls'
 import { IMG_BASE_URL } from '@/common/constants'

@@ -1,7 +1,7 @@
 import { mount } from '@vue/test-utils'
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
-import { pageProps } from '@/common/page-props'
+import { pageProps } from '@/platform/screen'
 import PageHeader from './PageHeader.vue'
 
 const jumps = vi.hoisted(() => [] as { type?: string }[])

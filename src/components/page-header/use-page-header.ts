@@ -1,5 +1,5 @@
 import { computed } from 'vue'
-import { pageProps } from '@/common/page-props'
+import { pageProps } from '@/platform/screen'
 
 /** the title bar's height in px */
 export const TOP_BAR_HEIGHT = 44

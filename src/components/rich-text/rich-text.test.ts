@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { mount } from '@vue/test-utils'
 import { describe, expect, it } from 'vitest'
-import { currentDoubles } from '@/platform/testing'
+import { currentDoubles } from '@/testing'
 import RichText from './RichText.vue'
 import { sanitizeHtml } from './sanitize'
 

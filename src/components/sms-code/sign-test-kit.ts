@@ -2,9 +2,9 @@
 // so a test opens a form above a caller page and watches the screen, the wire, the stores and the stack.
 import { vi } from 'vitest'
 import { navigateTo } from '@/platform/screen'
-import { mountPage, type AppHarness } from '@/platform/testing'
+import { mountPage, type AppHarness } from '@/testing'
 
-export { stubPages } from './sign-test-pages'
+export { SIGN_PAGES } from './sign-test-pages'
 
 export const HOME = 'pages/tab/index/index'
 export const CALLER = 'pages/index/goods_detail/goods_detail'

@@ -1,33 +1,18 @@
 // Shared by the pop-up tests: the pop-up pages are real, every other page is a stub that shows its name,
 // so a test opens a pop-up from a caller page and watches the stack, the screen and the slots.
-// Only types come in statically: the mocked page table imports this file, and the harness imports the page
-// table, so a static import of the harness would leave the mock waiting on itself.
-import { defineComponent, h, type Component } from 'vue'
 import { vi } from 'vitest'
-import type { AppHarness } from '@/platform/testing'
+import { mountPage, type AppHarness } from '@/testing'
 
 export const HOME = 'pages/tab/index/index'
 export const CALLER = 'pages/index/confirm_order/confirm_order'
 
-/** for `vi.mock('@/page-table', …)`: real pop-up pages, stub pages elsewhere */
-export function stubPages(real: typeof import('@/page-table')): typeof import('@/page-table') {
-  return {
-    ...real,
-    loadPageComponent: async (path: string): Promise<Component> =>
-      path.startsWith('pages/global_pop/')
-        ? real.loadPageComponent(path)
-        : defineComponent({
-            name: 'StubPage',
-            setup: () => () => h('div', { class: 'stub-page' }, 'page ' + path),
-          }),
-  }
-}
+/** the pages these tests make real: the pop-ups */
+export const POPUP_PAGES = ['pages/global_pop/']
 
 /** the home tab with the order confirmation page above it, on fake timers */
 export async function openCaller(): Promise<AppHarness> {
   // promises and Vue's scheduler stay real so the harness can settle between fake-timer steps
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] })
-  const { mountPage } = await import('@/platform/testing')
   return mountPage('/' + CALLER, { below: '/' + HOME })
 }
 

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { currentDoubles } from '@/platform/testing/doubles'
+import { currentDoubles } from '@/testing/doubles'
 import { resolveApiUrl, resolveSocketUrl } from './address'
 import { buildTextMessage } from './messages'
 import { createStandInClient, type SocketLike } from './stand-in'

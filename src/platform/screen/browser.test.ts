@@ -1,5 +1,8 @@
-import { describe, expect, it } from 'vitest'
+import { beforeAll, describe, expect, it } from 'vitest'
 import { addressFromHash } from './browser'
+import { installPageTable, pageTable } from './pages'
+
+beforeAll(() => installPageTable({ ...pageTable(), entry: 'pages/tab/index/index' }))
 
 describe('deep links', () => {
   it.each([

@@ -1,4 +1,4 @@
-import { ENTRY_PAGE } from '@/page-table'
+import { pageTable } from './pages'
 import { onStackChange, pressBack, screen, setAppVisible } from './stack'
 import { buildPageUrl } from './url'
 
@@ -13,7 +13,7 @@ interface EntryState {
 
 function topAddress(): string {
   const top = screen.stack[screen.stack.length - 1]
-  return top ? buildPageUrl(top.route, top.options) : '/' + ENTRY_PAGE
+  return top ? buildPageUrl(top.route, top.options) : '/' + pageTable().entry
 }
 
 /** the page address named by a location hash ("#/pages/index/goods_detail/goods_detail?id=3"), if any */
@@ -21,7 +21,7 @@ export function addressFromHash(hash: string): string | null {
   const text = (hash || '').replace(/^#/, '')
   if (!text.startsWith('/')) return null
   const path = text.split('?')[0]!.replace(/^\/+/, '')
-  if (!path || path === ENTRY_PAGE) return null
+  if (!path || path === pageTable().entry) return null
   return text
 }
 
@@ -89,7 +89,7 @@ export function attachBrowser(openLink: (address: string) => void, win: Window =
     hist.replaceState(
       { lhDepth: 0 } satisfies EntryState,
       '',
-      win.location.href.split('#')[0] + '#/' + ENTRY_PAGE,
+      win.location.href.split('#')[0] + '#/' + pageTable().entry,
     ),
   )
   win.addEventListener('popstate', onPop)

@@ -27,8 +27,21 @@ export {
   setTitleButtonText,
   pageScrollTo,
   usePage,
+  usePageLifetime,
+  type PageLifetime,
 } from './lifecycle'
 export { buildPageUrl, parsePageUrl } from './url'
+export {
+  installPageTable,
+  pageConfig,
+  type HeaderKind,
+  type PageConfig,
+  type PageTable,
+  type TabBarConfig,
+  type TabItem,
+  type TitleButton,
+} from './pages'
 export { rpx, cssLength } from './units'
+export { pageProps } from './page-props'
 export { default as PagePlaceholder } from './PagePlaceholder.vue'
 export { default as ScreenHost } from './ScreenHost.vue'

@@ -27,6 +27,45 @@ export const onPageScroll = (fn: (e: { scrollTop: number }) => void) => register
 export const onBackPress = (fn: (e: { from: string }) => boolean | void) => register('backPress', fn)
 export const onTitleButtonTap = (fn: (e: { index: number }) => void) => register('titleButtonTap', fn)
 
+export interface PageLifetime {
+  /** aborted when the page unloads (or the component that asked leaves first); hand it to requests */
+  readonly signal: AbortSignal
+  /** true once the page has gone: for what comes back from something that takes no signal */
+  readonly ended: boolean
+  /** a timer that never fires after the page has gone (the timed back steps and resets of forms) */
+  later(fn: () => void, ms: number): void
+}
+
+/**
+ * The one lifetime of a page: whatever the page started (requests, timers, uploads) ends with it, so an answer
+ * that arrives after the user has left changes nothing. Call it in setup, of a page or a child component.
+ */
+export function usePageLifetime(): PageLifetime {
+  const controller = new AbortController()
+  const timers = new Set<ReturnType<typeof setTimeout>>()
+  const end = () => {
+    for (const t of timers) clearTimeout(t)
+    timers.clear()
+    controller.abort()
+  }
+  register('unload', end)
+  if (getCurrentInstance()) onUnmounted(end)
+  return {
+    signal: controller.signal,
+    get ended() {
+      return controller.signal.aborted
+    },
+    later(fn, ms) {
+      if (controller.signal.aborted) return
+      const t = setTimeout(() => {
+        timers.delete(t)
+        if (!controller.signal.aborted) fn()
+      }, ms)
+      timers.add(t)
+    },
+  }
+}
+
 export function setNavigationBarTitle(opts: { title: string }) {
   const page = currentPage()
   if (page) page.title = String(opts?.title ?? '')

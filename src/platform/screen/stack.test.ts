@@ -1,6 +1,6 @@
 import { defineComponent, h } from 'vue'
-import { describe, expect, it, vi } from 'vitest'
-import { mountApp, type AppHarness } from '@/platform/testing'
+import { describe, expect, it } from 'vitest'
+import { mountApp, type AppHarness, testPages } from '@/testing'
 import {
   getCurrentPages,
   navigateBack,
@@ -42,10 +42,7 @@ function recorder(path: string) {
   })
 }
 
-vi.mock('@/page-table', async (importOriginal) => {
-  const real = await importOriginal<typeof import('@/page-table')>()
-  return { ...real, loadPageComponent: async (path: string) => recorder(path) }
-})
+testPages(recorder)
 
 async function start(): Promise<AppHarness> {
   const app = await mountApp()

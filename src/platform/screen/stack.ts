@@ -1,12 +1,5 @@
 import { markRaw, nextTick, reactive, type Component } from 'vue'
-import {
-  ENTRY_PAGE,
-  loadPageComponent,
-  PAGE_BY_PATH,
-  preloadGroup,
-  PRELOAD_RULE,
-  type PageConfig,
-} from '@/page-table'
+import { pageConfig, pageTable, type PageConfig } from './pages'
 import { parsePageUrl } from './url'
 
 // The page stack. Steps change the stack synchronously; a new page's load, show and ready handlers run
@@ -100,11 +93,11 @@ function call(inst: PageInstance, name: HookName, arg?: unknown): unknown[] {
 }
 
 export function isTabPath(route: string): boolean {
-  return PAGE_BY_PATH.get(route)?.tab !== undefined
+  return pageConfig(route)?.tab !== undefined
 }
 
 function createInstance(route: string, options: Record<string, string>, animate: boolean): PageInstance {
-  const config = PAGE_BY_PATH.get(route)!
+  const config = pageConfig(route)!
   const enter =
     !animate || config.opening === 'none' || config.header === 'popup'
       ? 'none'
@@ -128,15 +121,17 @@ function createInstance(route: string, options: Record<string, string>, animate:
     scrollTop: 0,
     hooks: markRaw({}),
   }) as PageInstance
-  const loading = loadPageComponent(route).then(
-    (c) => {
-      if (inst.alive) inst.component = markRaw(c)
-    },
-    (e) => {
-      report(e)
-      inst.loadError = true
-    },
-  )
+  const loading = pageTable()
+    .load(route)
+    .then(
+      (c) => {
+        if (inst.alive) inst.component = markRaw(c)
+      },
+      (e) => {
+        report(e)
+        inst.loadError = true
+      },
+    )
   pendingLoads.add(loading)
   void loading.finally(() => pendingLoads.delete(loading))
   return inst
@@ -159,18 +154,19 @@ function syncShown() {
   }
   if (top && top.loaded && !top.shown && screen.appVisible) {
     top.shown = true
-    preload(top.route)
+    warm(top.route)
     call(top, 'show')
   }
 }
 
-const preloaded = new Set<string>()
-function preload(route: string) {
-  for (const group of PRELOAD_RULE[route] ?? []) {
-    if (!preloaded.has(group)) {
-      preloaded.add(group)
-      preloadGroup(group)
-    }
+const warmed = new Set<string>()
+function warm(route: string) {
+  if (warmed.has(route)) return
+  warmed.add(route)
+  try {
+    pageTable().warm?.(route)
+  } catch (e) {
+    report(e)
   }
 }
 
@@ -213,7 +209,7 @@ export function pageMounted(inst: PageInstance) {
 
 function resolve(url: string): { route: string; options: Record<string, string> } | null {
   const { route, options } = parsePageUrl(url)
-  if (!PAGE_BY_PATH.has(route)) return null
+  if (!pageConfig(route)) return null
   return { route, options }
 }
 
@@ -348,11 +344,11 @@ export function onAppHide(fn: Hook) {
 }
 
 /** starts the app on its entry page: launch handlers, show handlers, then the page */
-export function launch(entry: string = '/' + ENTRY_PAGE): void {
+export function launch(entry: string = '/' + pageTable().entry): void {
   screen.launched = true
   for (const fn of appHooks.launch) safe(fn)
   if (screen.appVisible) for (const fn of appHooks.show) safe(fn)
-  if (!reLaunch({ url: entry })) reLaunch({ url: '/' + ENTRY_PAGE })
+  if (!reLaunch({ url: entry })) reLaunch({ url: '/' + pageTable().entry })
 }
 
 /** back to nothing: for tests and for a restart */
@@ -367,4 +363,5 @@ export function resetScreen() {
   appHooks.show = []
   appHooks.hide = []
   stackListeners.clear()
+  warmed.clear()
 }

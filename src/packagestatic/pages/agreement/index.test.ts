@@ -1,16 +1,13 @@
-import { describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { on } from '@/platform/events'
-import type { AppHarness } from '@/platform/testing'
+import type { AppHarness } from '@/testing'
 import { globalData } from '@/common/globals'
 import { SETTING, openAbove, tap, toastTitles } from '../my/account-test-kit'
 import { decodeConfigContent } from './config-text'
+import { testPages } from '@/testing'
+import { accountPages } from '../my/account-test-kit'
 
-vi.mock('@/page-table', async (importOriginal) =>
-  (await import('../my/account-test-kit')).stubPagesExcept(
-    await importOriginal<typeof import('@/page-table')>(),
-    ['packagestatic/pages/agreement/index'],
-  ),
-)
+testPages(accountPages(['packagestatic/pages/agreement/index']))
 
 const PAGE = 'packagestatic/pages/agreement/index'
 const CONFIG = '/v1/configSystem/single'
@@ -27,7 +24,7 @@ async function openAgreement(
   id: string,
   opts: { signedIn?: boolean; answer?: Record<string, unknown> } = {},
 ) {
-  const { currentDoubles } = await import('@/platform/testing')
+  const { currentDoubles } = await import('@/testing')
   currentDoubles().backend.on(CONFIG, (opts.answer ?? text('<p>岚禾集市用户协议</p>')) as never)
   return openAbove(`${PAGE}?id=${id}`, SETTING, opts.signedIn ? SIGNED_IN : {})
 }

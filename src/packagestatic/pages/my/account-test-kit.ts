@@ -1,30 +1,14 @@
 // Shared by the tests of the account pages: the page under test is real, every other page is a stub that
 // shows its name, so a test sees exactly what the account page does to the stack, the wire and the store.
-import { defineComponent, h, type Component } from 'vue'
 import { vi } from 'vitest'
-// only types at the top: the page-table mock imports this file while the harness is still loading
-import type { AppHarness } from '@/platform/testing'
+import { mountPage, type AppHarness } from '@/testing'
 
 export const HOME = 'pages/tab/index/index'
 export const SETTING = 'packagestatic/pages/my/setting/setting'
 export const LOGIN = 'packagestatic/pages/my/login/login'
 
-/** real components for the given pages (and the pop-ups), stubs for the rest */
-export function stubPagesExcept(
-  real: typeof import('@/page-table'),
-  keep: string[],
-): typeof import('@/page-table') {
-  return {
-    ...real,
-    loadPageComponent: async (path: string): Promise<Component> =>
-      keep.includes(path) || path.startsWith('pages/global_pop/')
-        ? real.loadPageComponent(path)
-        : defineComponent({
-            name: 'StubPage',
-            setup: () => () => h('div', { class: 'stub-page' }, 'page ' + path),
-          }),
-  }
-}
+/** the pages these tests make real: the given pages and the pop-ups */
+export const accountPages = (keep: string[]) => [...keep, 'pages/global_pop/']
 
 export function useFakeClock() {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] })
@@ -37,7 +21,6 @@ export async function openAbove(
   options: { storage?: Record<string, unknown>; secrets?: Record<string, string> } = {},
 ): Promise<AppHarness> {
   useFakeClock()
-  const { mountPage } = await import('@/platform/testing')
   return mountPage('/' + url, { below: '/' + below, ...options })
 }
 

@@ -2,10 +2,10 @@ import { describe, expect, it, vi } from 'vitest'
 import { globalData } from '@/common/globals'
 import { CALLER, HOME, openCaller, popupRoot, tap } from '../popup-test-kit'
 import { orderCoupons } from './coupons'
+import { testPages } from '@/testing'
+import { POPUP_PAGES } from '../popup-test-kit'
 
-vi.mock('@/page-table', async (importOriginal) =>
-  (await import('../popup-test-kit')).stubPages(await importOriginal<typeof import('@/page-table')>()),
-)
+testPages(POPUP_PAGES)
 
 const COUPON_PAGE = 'pages/global_pop/coupon/index'
 const VALID = '/v1/couponUser/validList'

@@ -2,10 +2,10 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { globalData } from '@/common/globals'
 import { CALLER, HOME, openCaller, tap } from '../popup-test-kit'
 import { buildDateList, dateTimeStamp } from './use-date-list'
+import { testPages } from '@/testing'
+import { POPUP_PAGES } from '../popup-test-kit'
 
-vi.mock('@/page-table', async (importOriginal) =>
-  (await import('../popup-test-kit')).stubPages(await importOriginal<typeof import('@/page-table')>()),
-)
+testPages(POPUP_PAGES)
 
 const DATE = 'pages/global_pop/date/index'
 const savedTz = process.env.TZ

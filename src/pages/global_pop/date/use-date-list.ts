@@ -1,29 +1,10 @@
 // The shipping-date wheel's dates: 31 calendar days from a start date, as local year-month-day texts.
+import { formatDate, parseDate } from '@/common/dates'
 
 /** how many days follow the start day */
 export const DATE_LIST_SPAN = 30
 
-const pad = (n: number) => (n < 10 ? '0' + n : String(n))
-
-/** a local date as "YYYY-MM-DD" */
-export function formatDate(d: Date): string {
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`
-}
-
-/**
- * Reads "YYYY-MM-DD" (a time of day may follow) as a date of the local calendar; null when it names no
- * real date, such as "2020-02-30" or free text.
- */
-export function parseDate(text: string): { year: number; month: number; day: number } | null {
-  const m = /^\s*(\d{4})-(\d{1,2})-(\d{1,2})(?:[ T]\S.*)?\s*$/.exec(String(text ?? ''))
-  if (!m) return null
-  const year = Number(m[1])
-  const month = Number(m[2])
-  const day = Number(m[3])
-  const d = new Date(year, month - 1, day)
-  if (d.getFullYear() !== year || d.getMonth() !== month - 1 || d.getDate() !== day) return null
-  return { year, month, day }
-}
+export { formatDate, parseDate } from '@/common/dates'
 
 /**
  * The start day and the 30 calendar days after it. Steps by calendar days rather than 24 hours, so a

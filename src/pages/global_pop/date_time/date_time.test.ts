@@ -2,10 +2,10 @@ import { describe, expect, it, vi } from 'vitest'
 import { globalData } from '@/common/globals'
 import { CALLER, HOME, openCaller, tap } from '../popup-test-kit'
 import { buildDateTimeResult } from './use-pick-up-times'
+import { testPages } from '@/testing'
+import { POPUP_PAGES } from '../popup-test-kit'
 
-vi.mock('@/page-table', async (importOriginal) =>
-  (await import('../popup-test-kit')).stubPages(await importOriginal<typeof import('@/page-table')>()),
-)
+testPages(POPUP_PAGES)
 
 const DATE_TIME = 'pages/global_pop/date_time/index'
 const TIME_LIST = '/v1/station/timeList'

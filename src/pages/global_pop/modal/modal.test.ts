@@ -2,10 +2,10 @@ import { describe, expect, it, vi } from 'vitest'
 import { navigateBack } from '@/platform/screen'
 import { globalData } from '@/common/globals'
 import { CALLER, HOME, openCaller, popupRoot, tap } from '../popup-test-kit'
+import { testPages } from '@/testing'
+import { POPUP_PAGES } from '../popup-test-kit'
 
-vi.mock('@/page-table', async (importOriginal) =>
-  (await import('../popup-test-kit')).stubPages(await importOriginal<typeof import('@/page-table')>()),
-)
+testPages(POPUP_PAGES)
 
 const MODAL = 'pages/global_pop/modal/index'
 

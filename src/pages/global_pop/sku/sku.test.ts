@@ -1,7 +1,8 @@
 import { describe, expect, it, vi } from 'vitest'
 import { on } from '@/platform/events'
 import { globalData } from '@/common/globals'
-import { mountPage, type AppHarness } from '@/platform/testing'
+import { mountPage, type AppHarness, testPages } from '@/testing'
+import { POPUP_PAGES } from '../popup-test-kit'
 import { tap } from '../popup-test-kit'
 import {
   buySettlement,
@@ -13,9 +14,7 @@ import {
   type SpecGroup,
 } from './sku'
 
-vi.mock('@/page-table', async (importOriginal) =>
-  (await import('../popup-test-kit')).stubPages(await importOriginal<typeof import('@/page-table')>()),
-)
+testPages(POPUP_PAGES)
 
 const HOME = 'pages/tab/index/index'
 const GOODS = 'pages/index/goods_detail/goods_detail'

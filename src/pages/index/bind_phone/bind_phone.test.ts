@@ -15,12 +15,10 @@ import {
   textOf,
   type,
 } from '@/components/sms-code/sign-test-kit'
+import { testPages } from '@/testing'
+import { SIGN_PAGES } from '@/components/sms-code/sign-test-pages'
 
-vi.mock('@/page-table', async (importOriginal) =>
-  (await import('@/components/sms-code/sign-test-pages')).stubPages(
-    await importOriginal<typeof import('@/page-table')>(),
-  ),
-)
+testPages(SIGN_PAGES)
 
 const PENDING = 'pending-token'
 const pendingAnswer = (user: Record<string, unknown> = {}, station: unknown = null) => ({

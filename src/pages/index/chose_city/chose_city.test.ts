@@ -1,20 +1,10 @@
-import { defineComponent, h, type Component } from 'vue'
-import { describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { on } from '@/platform/events'
-import { mountPage, type AppHarness } from '@/platform/testing'
+import { mountPage, type AppHarness, testPages } from '@/testing'
 import { globalData } from '@/common/globals'
 
 // Only the chooser is real; the page beneath it is a stub, so the test sees exactly what the chooser does.
-vi.mock('@/page-table', async (importOriginal) => {
-  const real = await importOriginal<typeof import('@/page-table')>()
-  return {
-    ...real,
-    loadPageComponent: async (path: string): Promise<Component> =>
-      path === 'pages/index/chose_city/chose_city'
-        ? real.loadPageComponent(path)
-        : defineComponent({ setup: () => () => h('div', 'page ' + path) }),
-  }
-})
+testPages(['pages/index/chose_city/chose_city'])
 
 const CHOOSER = '/pages/index/chose_city/chose_city'
 const HOME = '/pages/tab/index/index'
@@ -27,7 +17,7 @@ const SHOPS = [XIHU, BINJIANG, XIAOSHAN, LAKE]
 async function openChooser(
   opts: { name?: string; storage?: Record<string, unknown>; shops?: unknown } = {},
 ): Promise<AppHarness> {
-  const { currentDoubles } = await import('@/platform/testing')
+  const { currentDoubles } = await import('@/testing')
   const answer = opts.shops === undefined ? { code: 1, msg: 'ok', data: SHOPS } : opts.shops
   currentDoubles().backend.on('/v1/shop/list', answer as never)
   const url = opts.name === undefined ? CHOOSER : `${CHOOSER}?name=${encodeURIComponent(opts.name)}`

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { on } from '@/platform/events'
 import { useFakePosition, type FakePosition } from '@/platform/position'
 import { firePageEvent, screen } from '@/platform/screen/stack'
-import { mountPage, type AppHarness } from '@/platform/testing'
+import { mountPage, type AppHarness } from '@/testing'
 
 const CHOOSER = 'pages/index/chose_shop/chose_shop'
 const LIST = '/v1/station/takeGoods/list'
@@ -57,7 +57,7 @@ async function confirm(app: AppHarness) {
 
 describe('station chooser', () => {
   it('asks for the first page at the device position and shows each station with its masked phone', async () => {
-    const { currentDoubles } = await import('@/platform/testing')
+    const { currentDoubles } = await import('@/testing')
     currentDoubles().backend.on(LIST, page([1, 2], 2))
     const app = await openChooser()
     const ask = asks(app)[0]!
@@ -87,7 +87,7 @@ describe('station chooser', () => {
   ])(
     'shows the empty state for a first page without rows and %s, and asks nothing more',
     async (_n, data) => {
-      const { currentDoubles } = await import('@/platform/testing')
+      const { currentDoubles } = await import('@/testing')
       currentDoubles().backend.on(LIST, { code: 1, msg: 'ok', data })
       const app = await openChooser()
       expect(app.frame()!.querySelector('.public-page-empty')).not.toBeNull()
@@ -98,7 +98,7 @@ describe('station chooser', () => {
   )
 
   it('takes a plain list in data as the whole list', async () => {
-    const { currentDoubles } = await import('@/platform/testing')
+    const { currentDoubles } = await import('@/testing')
     currentDoubles().backend.on(LIST, { code: 1, msg: 'ok', data: [station(7), station(8)] })
     const app = await openChooser()
     expect(rows(app)).toHaveLength(2)
@@ -108,7 +108,7 @@ describe('station chooser', () => {
   })
 
   it('gives a station without a phone an empty phone tag', async () => {
-    const { currentDoubles } = await import('@/platform/testing')
+    const { currentDoubles } = await import('@/testing')
     currentDoubles().backend.on(LIST, {
       code: 1,
       msg: 'ok',
@@ -119,7 +119,7 @@ describe('station chooser', () => {
   })
 
   it('asks for a choice before confirming, then hands the row as the answer gave it and goes back', async () => {
-    const { currentDoubles } = await import('@/platform/testing')
+    const { currentDoubles } = await import('@/testing')
     currentDoubles().backend.on(LIST, page([1, 2]))
     const app = await openChooser()
     await confirm(app)
@@ -139,7 +139,7 @@ describe('station chooser', () => {
   })
 
   it('clears the choice on a new search and ignores the search key on an empty box', async () => {
-    const { currentDoubles } = await import('@/platform/testing')
+    const { currentDoubles } = await import('@/testing')
     currentDoubles().backend.on(LIST, page([1, 2]))
     const app = await openChooser()
     rows(app)[0]!.click()
@@ -156,7 +156,7 @@ describe('station chooser', () => {
   })
 
   it('asks later pages with the name of the search that started the list, not the unconfirmed box text', async () => {
-    const { currentDoubles } = await import('@/platform/testing')
+    const { currentDoubles } = await import('@/testing')
     const { backend } = currentDoubles()
     backend.on(LIST, (req) => page(req.query.pageNo === '1' ? [1, 2] : [3], 2))
     const app = await openChooser()
@@ -170,7 +170,7 @@ describe('station chooser', () => {
   })
 
   it('stalls after a refused page until a search with text starts the list again', async () => {
-    const { currentDoubles } = await import('@/platform/testing')
+    const { currentDoubles } = await import('@/testing')
     const { backend } = currentDoubles()
     backend.on(LIST, { code: 0, msg: '服务繁忙', data: null })
     const app = await openChooser()
@@ -185,7 +185,7 @@ describe('station chooser', () => {
 
   it('tells the user when there is no position and still searches with an empty position', async () => {
     position.answer('fail')
-    const { currentDoubles } = await import('@/platform/testing')
+    const { currentDoubles } = await import('@/testing')
     currentDoubles().backend.on(LIST, page([1]))
     const app = await openChooser()
     expect(asks(app)).toHaveLength(0)
@@ -196,7 +196,7 @@ describe('station chooser', () => {
   })
 
   it('raises nothing when the user leaves by the back key', async () => {
-    const { currentDoubles } = await import('@/platform/testing')
+    const { currentDoubles } = await import('@/testing')
     currentDoubles().backend.on(LIST, page([1]))
     const app = await openChooser()
     const heard: unknown[] = []

@@ -1,15 +1,14 @@
 import { describe, expect, it, vi } from 'vitest'
 import { emit, listenerCount, off, on } from '@/platform/events'
-import { currentDoubles, mountPage, type AppHarness } from '@/platform/testing'
-import type { ScriptedBackend } from '@/platform/testing/backend'
+import { currentDoubles, mountPage, type AppHarness, testPages } from '@/testing'
+import { CHECKOUT_PAGES } from './checkout-test-kit'
+import type { ScriptedBackend } from '@/testing/backend'
 import { globalData } from '@/common/globals'
 import { CONFIRM, HOME, ORDER_PAY, SIGNED_IN, byText, click, fakeTime, ok, textOf } from './checkout-test-kit'
-import type { SettlementItem } from './handover'
+import type { SettlementItem } from '@/common/checkout'
 import { payMoney, shipDateStart, totalMoney } from './use-confirm-order'
 
-vi.mock('@/page-table', async (importOriginal) =>
-  (await import('./checkout-test-kit')).stubOthers(await importOriginal<typeof import('@/page-table')>()),
-)
+testPages(CHECKOUT_PAGES)
 
 const DEFAULT_ADDRESS = '/v1/address/queryDefault'
 const TIME_LIST = '/v1/station/timeList'

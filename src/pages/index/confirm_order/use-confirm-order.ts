@@ -1,5 +1,7 @@
 // The sums and rules of order confirmation, apart from the page so that they can be checked on their own.
+import { formatClock, formatDate } from '@/common/dates'
 import { assembleImgSrc } from '@/common/img'
+import { fenOf, fenToYuan } from '@/common/money'
 import type {
   AddressRecord,
   Id,
@@ -7,7 +9,7 @@ import type {
   SettlementItem,
   ShippingType,
   StationRecord,
-} from './handover'
+} from '@/common/checkout'
 
 export interface ChosenCoupon {
   id: Id
@@ -31,18 +33,10 @@ export function firstMode(express: unknown): ShippingType {
   return express !== '' && express !== null && Number(express) === 2 ? 2 : 1
 }
 
-/** yuan as whole fen; amounts come as numbers or numeric texts, anything else counts 0 */
-function fen(v: unknown): number {
-  const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : 0
-  return Number.isFinite(n) ? Math.round(n * 100) : 0
-}
-
 const count = (v: unknown) => {
   const n = Number(v)
   return Number.isFinite(n) ? n : 0
 }
-
-const text2 = (f: number) => (f / 100).toFixed(2)
 
 export function totalCount(lists: readonly SettlementItem[]): number {
   return lists.reduce((n, l) => n + count(l.num), 0)
@@ -50,23 +44,20 @@ export function totalCount(lists: readonly SettlementItem[]): number {
 
 /** the subtotal: goods, plus the freight in express delivery, with two decimals */
 export function totalMoney(lists: readonly SettlementItem[], freight: number, mode: ShippingType): string {
-  const goods = lists.reduce((n, l) => n + fen(l.price) * count(l.num), 0)
-  return text2(goods + (mode === 2 ? fen(freight) : 0))
+  const goods = lists.reduce((n, l) => n + fenOf(l.price) * count(l.num), 0)
+  return fenToYuan(goods + (mode === 2 ? fenOf(freight) : 0))
 }
 
 /** the amount to pay: the subtotal less the coupon, never shown below 0.00 */
 export function payMoney(total: string, coupon: ChosenCoupon | null): string {
-  return text2(Math.max(0, fen(total) - (coupon ? fen(coupon.money) : 0)))
+  return fenToYuan(Math.max(0, fenOf(total) - (coupon ? fenOf(coupon.money) : 0)))
 }
-
-const pad = (n: number) => String(n).padStart(2, '0')
-export const dateText = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`
 
 /** ordinary goods: after the cut-off (compared as "HH:MM" text) the ship dates start tomorrow, else today ("") */
 export function shipDateStart(now: Date, expressCutoffTime: string): string {
-  const clock = `${pad(now.getHours())}:${pad(now.getMinutes())}`
+  const clock = formatClock(now)
   if (!(clock > expressCutoffTime)) return ''
-  return dateText(new Date(now.getFullYear(), now.getMonth(), now.getDate() + 1))
+  return formatDate(new Date(now.getFullYear(), now.getMonth(), now.getDate() + 1))
 }
 
 export interface SubmitState {

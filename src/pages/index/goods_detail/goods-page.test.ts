@@ -1,4 +1,3 @@
-import { defineComponent, h, type Component } from 'vue'
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { on } from '@/platform/events'
 import { resetImagePreview, useFakeImagePreview } from '@/platform/image-preview'
@@ -7,23 +6,11 @@ import { resetPoster, useFakePoster } from '@/platform/poster'
 import { pageScrollTo } from '@/platform/screen'
 import { currentPage } from '@/platform/screen/stack'
 import { resetShare, useFakeShare } from '@/platform/share'
-import { currentDoubles, mountPage, type AppHarness } from '@/platform/testing'
+import { currentDoubles, mountPage, type AppHarness, testPages } from '@/testing'
 import { globalData } from '@/common/globals'
 
 // the goods page and the pop-ups are real; every other page is a stub that shows its name
-vi.mock('@/page-table', async (importOriginal) => {
-  const real = await importOriginal<typeof import('@/page-table')>()
-  return {
-    ...real,
-    loadPageComponent: async (path: string): Promise<Component> =>
-      path === 'pages/index/goods_detail/goods_detail' || path.startsWith('pages/global_pop/')
-        ? real.loadPageComponent(path)
-        : defineComponent({
-            name: 'StubPage',
-            setup: () => () => h('div', { class: 'stub-page' }, 'page ' + path),
-          }),
-  }
-})
+testPages(['pages/index/goods_detail/goods_detail', 'pages/global_pop/'])
 
 afterEach(() => {
   resetPoster()

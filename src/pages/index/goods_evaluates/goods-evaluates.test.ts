@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { resetImagePreview, useFakeImagePreview } from '@/platform/image-preview'
 import { currentPage, firePageEvent } from '@/platform/screen/stack'
-import { currentDoubles, mountPage, type AppHarness } from '@/platform/testing'
+import { currentDoubles, mountPage, type AppHarness } from '@/testing'
 
 const PAGE = '/pages/index/goods_evaluates/index?id=1001'
 const PATH = '/v1/goods/evaluateList'

@@ -1,7 +1,6 @@
-import { defineComponent, h, type Component } from 'vue'
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { firePageEvent, screen } from '@/platform/screen/stack'
-import { mountPage, type AppHarness } from '@/platform/testing'
+import { mountPage, type AppHarness, testPages } from '@/testing'
 import type { HandedPage } from '@/pages/kxcomponents/goods_list/goods-list-stub'
 
 // Only the goods list page is real; the goods-list component records what the page hands it.
@@ -9,16 +8,7 @@ const handed = vi.hoisted(() => [] as HandedPage[])
 vi.mock('@/pages/kxcomponents/goods_list/index.vue', async () =>
   (await import('@/pages/kxcomponents/goods_list/goods-list-stub')).goodsListStub(handed, 5),
 )
-vi.mock('@/page-table', async (importOriginal) => {
-  const real = await importOriginal<typeof import('@/page-table')>()
-  return {
-    ...real,
-    loadPageComponent: async (path: string): Promise<Component> =>
-      path === 'pages/index/goods_list/goods_list'
-        ? real.loadPageComponent(path)
-        : defineComponent({ setup: () => () => h('div', 'page ' + path) }),
-  }
-})
+testPages(['pages/index/goods_list/goods_list'])
 
 afterEach(() => {
   handed.length = 0
@@ -40,7 +30,7 @@ async function openList(
   query: string,
   script: { navs?: unknown; goods?: unknown } = {},
 ): Promise<AppHarness> {
-  const { currentDoubles } = await import('@/platform/testing')
+  const { currentDoubles } = await import('@/testing')
   const b = currentDoubles().backend
   b.on('/v1/category/categoryList', (script.navs ?? ok(NAVS)) as never)
   b.on(GOODS, (script.goods ?? goodsPage([1], 1)) as never)

@@ -1,14 +1,11 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
-import { currentDoubles, mountPage, type AppHarness } from '@/platform/testing'
+import { afterEach, describe, expect, it } from 'vitest'
+import { currentDoubles, mountPage, type AppHarness, testPages } from '@/testing'
+import { CHECKOUT_PAGES } from '../confirm_order/checkout-test-kit'
 import { navigateTo } from '@/platform/screen'
 import { globalData } from '@/common/globals'
 import { CONFIRM, HOME, SIGNED_IN, click, fakeTime, ok } from '../confirm_order/checkout-test-kit'
 
-vi.mock('@/page-table', async (importOriginal) =>
-  (await import('../confirm_order/checkout-test-kit')).stubOthers(
-    await importOriginal<typeof import('@/page-table')>(),
-  ),
-)
+testPages(CHECKOUT_PAGES)
 
 const INVOICE = 'pages/index/invoice/index'
 const CONFIG = '/v1/config/single'

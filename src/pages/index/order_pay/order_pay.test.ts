@@ -1,8 +1,9 @@
-import { describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { on } from '@/platform/events'
 import { useFakePayment, type FakePayment } from '@/platform/payment'
-import { currentDoubles, mountPage, type AppHarness } from '@/platform/testing'
-import type { ScriptedBackend } from '@/platform/testing/backend'
+import { currentDoubles, mountPage, type AppHarness, testPages } from '@/testing'
+import { CHECKOUT_PAGES } from '../confirm_order/checkout-test-kit'
+import type { ScriptedBackend } from '@/testing/backend'
 import {
   HOME,
   ORDER_PAY,
@@ -13,11 +14,7 @@ import {
   ok,
 } from '../confirm_order/checkout-test-kit'
 
-vi.mock('@/page-table', async (importOriginal) =>
-  (await import('../confirm_order/checkout-test-kit')).stubOthers(
-    await importOriginal<typeof import('@/page-table')>(),
-  ),
-)
+testPages(CHECKOUT_PAGES)
 
 const MENU = '/v1/config/isHideMenu'
 const TOTAL = '/v1/userMoney/total'

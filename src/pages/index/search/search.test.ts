@@ -1,6 +1,5 @@
-import { defineComponent, h, type Component } from 'vue'
 import { describe, expect, it, vi } from 'vitest'
-import { mountPage, type AppHarness } from '@/platform/testing'
+import { mountPage, type AppHarness, testPages } from '@/testing'
 
 // The search entry, the result page and the modal pop-up are real; every other page is a stub.
 const REAL = [
@@ -8,16 +7,7 @@ const REAL = [
   'pages/index/search_list/search_list',
   'pages/global_pop/modal/index',
 ]
-vi.mock('@/page-table', async (importOriginal) => {
-  const real = await importOriginal<typeof import('@/page-table')>()
-  return {
-    ...real,
-    loadPageComponent: async (path: string): Promise<Component> =>
-      REAL.includes(path)
-        ? real.loadPageComponent(path)
-        : defineComponent({ setup: () => () => h('div', 'page ' + path) }),
-  }
-})
+testPages(REAL)
 vi.mock('@/pages/kxcomponents/goods_list/index.vue', async () => {
   const { defineComponent: define, h: el } = await import('vue')
   return {
@@ -30,7 +20,7 @@ const RESULTS = 'pages/index/search_list/search_list'
 const HOME = 'pages/tab/index/index'
 
 async function openSearch(history?: unknown): Promise<AppHarness> {
-  const { currentDoubles } = await import('@/platform/testing')
+  const { currentDoubles } = await import('@/testing')
   currentDoubles().backend.on('/v1/goods/queryByGoodsName', {
     code: 1,
     msg: 'ok',

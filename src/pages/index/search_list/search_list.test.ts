@@ -1,7 +1,6 @@
-import { defineComponent, h, type Component } from 'vue'
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { firePageEvent, screen } from '@/platform/screen/stack'
-import { mountPage, type AppHarness } from '@/platform/testing'
+import { mountPage, type AppHarness, testPages } from '@/testing'
 import type { HandedPage } from '@/pages/kxcomponents/goods_list/goods-list-stub'
 
 // Only the result page is real. The goods list records what the page hands it: placing cards is its own business.
@@ -9,16 +8,7 @@ const handed = vi.hoisted(() => [] as HandedPage[])
 vi.mock('@/pages/kxcomponents/goods_list/index.vue', async () =>
   (await import('@/pages/kxcomponents/goods_list/goods-list-stub')).goodsListStub(handed, 77),
 )
-vi.mock('@/page-table', async (importOriginal) => {
-  const real = await importOriginal<typeof import('@/page-table')>()
-  return {
-    ...real,
-    loadPageComponent: async (path: string): Promise<Component> =>
-      path === 'pages/index/search_list/search_list'
-        ? real.loadPageComponent(path)
-        : defineComponent({ setup: () => () => h('div', 'page ' + path) }),
-  }
-})
+testPages(['pages/index/search_list/search_list'])
 
 afterEach(() => {
   handed.length = 0
@@ -42,8 +32,8 @@ async function openResults(name: string | null, history?: string[]): Promise<App
 }
 
 /** the app with the back end already answering */
-async function withBackend(script: (b: import('@/platform/testing/backend').ScriptedBackend) => void) {
-  const { currentDoubles } = await import('@/platform/testing')
+async function withBackend(script: (b: import('@/testing/backend').ScriptedBackend) => void) {
+  const { currentDoubles } = await import('@/testing')
   script(currentDoubles().backend)
 }
 
@@ -141,7 +131,7 @@ describe('search results, loading', () => {
 
   it('searches all the same when the store is full', async () => {
     await withBackend((b) => b.on(PATH, answer([1], 1)))
-    const { currentDoubles } = await import('@/platform/testing')
+    const { currentDoubles } = await import('@/testing')
     currentDoubles().storage.failWrites(true)
     const app = await openResults('苹果', undefined)
     expect(asks(app)).toHaveLength(1)

@@ -1,23 +1,13 @@
-import { defineComponent, h, type Component } from 'vue'
 import { describe, expect, it, vi } from 'vitest'
 import { firePageEvent, screen } from '@/platform/screen/stack'
-import { mountPage, type AppHarness } from '@/platform/testing'
+import { mountPage, type AppHarness, testPages } from '@/testing'
 import { IMG_BASE_URL } from '@/common/constants'
 import type { HandedPage } from '@/pages/kxcomponents/goods_list/goods-list-stub'
 
 const SPECIAL = 'pages/index/special/special'
 
 // Only the theme page (and the pop-up pages it opens) are real; the goods list records what it is handed.
-vi.mock('@/page-table', async (importOriginal) => {
-  const real = await importOriginal<typeof import('@/page-table')>()
-  return {
-    ...real,
-    loadPageComponent: async (path: string): Promise<Component> =>
-      path === 'pages/index/special/special'
-        ? real.loadPageComponent(path)
-        : defineComponent({ setup: () => () => h('div', 'page ' + path) }),
-  }
-})
+testPages(['pages/index/special/special'])
 
 const handed = vi.hoisted(() => [] as HandedPage[])
 vi.mock('@/pages/kxcomponents/goods_list/index.vue', async () =>
@@ -33,7 +23,7 @@ const goodsPage = (ids: number[], pages?: number) =>
 
 async function openTheme(query: string, answer: unknown = goodsPage([1, 2], 2)): Promise<AppHarness> {
   handed.length = 0
-  const { currentDoubles } = await import('@/platform/testing')
+  const { currentDoubles } = await import('@/testing')
   currentDoubles().backend.on('/v1/goods/themeGoodsList', answer as never)
   return mountPage(`/${SPECIAL}?${query}`, { below: '/pages/tab/index/index', storage: { SHOP_ID: 1 } })
 }

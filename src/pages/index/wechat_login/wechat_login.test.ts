@@ -1,14 +1,12 @@
-import { describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { useFakeWeChat } from '@/platform/wechat'
 import { STORAGE_KEYS } from '@/common/constants'
 import { globalData } from '@/common/globals'
 import { BIND, CALLER, HOME, WECHAT, openForm, tap } from '@/components/sms-code/sign-test-kit'
+import { testPages } from '@/testing'
+import { SIGN_PAGES } from '@/components/sms-code/sign-test-pages'
 
-vi.mock('@/page-table', async (importOriginal) =>
-  (await import('@/components/sms-code/sign-test-pages')).stubPages(
-    await importOriginal<typeof import('@/page-table')>(),
-  ),
-)
+testPages(SIGN_PAGES)
 
 const answer = (mobile: string) => ({
   code: 1,

@@ -2,7 +2,7 @@ import { mount } from '@vue/test-utils'
 import { defineComponent, h, ref } from 'vue'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { onReady } from '@/platform/screen'
-import { currentDoubles, mountApp } from '@/platform/testing'
+import { currentDoubles, mountApp, testPages } from '@/testing'
 import { globalData } from '@/common/globals'
 import KxGoodsList from '../goods_list/index.vue'
 import KxIndexGoodsList from '../index_goods_list/index.vue'
@@ -95,23 +95,17 @@ function host(List: typeof KxGoodsList | typeof KxIndexGoodsList, items: unknown
   })
 }
 
-vi.mock('@/page-table', async (importOriginal) => {
-  const real = await importOriginal<typeof import('@/page-table')>()
-  return {
-    ...real,
-    loadPageComponent: async (path: string) => {
-      if (path === 'pages/tab/index/index')
-        return host(KxIndexGoodsList, [
-          { showType: 1, content: GOODS[0] },
-          {
-            showType: 2,
-            content: { id: 5, picture: 't.png', detailPicture: 'd/x.png?v=1', themeName: '春&夏' },
-          },
-        ])
-      if (path === 'pages/tab/classification/classification') return host(KxGoodsList, GOODS)
-      return defineComponent({ render: () => h('div', path) })
-    },
-  }
+testPages((path) => {
+  if (path === 'pages/tab/index/index')
+    return host(KxIndexGoodsList, [
+      { showType: 1, content: GOODS[0] },
+      {
+        showType: 2,
+        content: { id: 5, picture: 't.png', detailPicture: 'd/x.png?v=1', themeName: '春&夏' },
+      },
+    ])
+  if (path === 'pages/tab/classification/classification') return host(KxGoodsList, GOODS)
+  return defineComponent({ render: () => h('div', path) })
 })
 
 describe('card taps in a host page', () => {

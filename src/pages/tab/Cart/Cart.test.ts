@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { on } from '@/platform/events'
-import { mountPage, type AppHarness } from '@/platform/testing'
-import type { ScriptedBackend } from '@/platform/testing/backend'
+import { mountPage, type AppHarness } from '@/testing'
+import type { ScriptedBackend } from '@/testing/backend'
 import { settlementRefusal, totalMoney, type CartItem } from './use-cart'
 
 const CART = '/pages/tab/Cart/Cart'
@@ -28,7 +28,7 @@ async function openCart(
   signedIn = true,
 ): Promise<AppHarness> {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] })
-  const { currentDoubles } = await import('@/platform/testing')
+  const { currentDoubles } = await import('@/testing')
   const { backend } = currentDoubles()
   if (typeof lines === 'function') lines(backend)
   else backend.on(LIST, () => ok(structuredClone(lines)))

@@ -1,6 +1,7 @@
 // The cart's rules apart from the screen: which lines can be bought, how choices carry over a reload, the money
 // total and the checks before a settlement. The page keeps the state; these functions only read and build.
-import type { Id, SettlementItem } from '@/pages/index/confirm_order/handover'
+import type { Id, SettlementItem } from '@/common/checkout'
+import { fenOf, fenToYuan } from '@/common/money'
 
 export interface CartItem {
   id: Id
@@ -60,11 +61,11 @@ const amount = (v: unknown) => {
   return Number.isFinite(n) ? n : 0
 }
 
-/** the chosen rows' money, to the cent; `toFixed` rounds the sum's exact value with ties going up */
+/** the chosen rows' money, summed in whole fen */
 export function totalMoney(lists: readonly CartItem[]): string {
-  let sum = 0
-  for (const r of lists) if (r.choosed) sum += amount(r.price) * amount(r.num)
-  return sum.toFixed(2)
+  let fen = 0
+  for (const r of lists) if (r.choosed) fen += fenOf(r.price) * amount(r.num)
+  return fenToYuan(fen)
 }
 
 /** the settlement lines of the chosen rows, in list order */

@@ -1,21 +1,11 @@
-import { defineComponent, h, type Component } from 'vue'
 import { describe, expect, it, vi } from 'vitest'
 import { emit } from '@/platform/events'
-import { mountPage, type AppHarness } from '@/platform/testing'
+import { mountPage, type AppHarness, testPages } from '@/testing'
 import { globalData } from '@/common/globals'
 
 // Only the classification tab is real; the pages it opens are stubs.
 const TAB = 'pages/tab/classification/classification'
-vi.mock('@/page-table', async (importOriginal) => {
-  const real = await importOriginal<typeof import('@/page-table')>()
-  return {
-    ...real,
-    loadPageComponent: async (path: string): Promise<Component> =>
-      path === 'pages/tab/classification/classification'
-        ? real.loadPageComponent(path)
-        : defineComponent({ setup: () => () => h('div', 'page ' + path) }),
-  }
-})
+testPages(['pages/tab/classification/classification'])
 
 const CATS = '/v1/category/queryCategory'
 const GOODS = '/v1/goods/queryCateGoryGoodsList'
@@ -52,7 +42,7 @@ const goodsPage = (records: unknown[], pages?: number) =>
   ok({ records, ...(pages === undefined ? {} : { pages }) })
 
 async function openTab(script: { cats?: unknown; goods?: unknown } = {}): Promise<AppHarness> {
-  const { currentDoubles } = await import('@/platform/testing')
+  const { currentDoubles } = await import('@/testing')
   const b = currentDoubles().backend
   b.on(CATS, (script.cats ?? ok(TREE)) as never)
   b.on(GOODS, (script.goods ?? goodsPage([row(1)], 1)) as never)

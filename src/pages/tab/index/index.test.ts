@@ -3,8 +3,8 @@ import { emit, on } from '@/platform/events'
 import { resetMeasure, useFakeMeasure } from '@/platform/measure'
 import { navigateTo } from '@/platform/screen'
 import { firePageEvent, screen } from '@/platform/screen/stack'
-import { mountApp, type AppHarness } from '@/platform/testing'
-import type { ScriptedBackend } from '@/platform/testing/backend'
+import { mountApp, type AppHarness } from '@/testing'
+import type { ScriptedBackend } from '@/testing/backend'
 import { globalData } from '@/common/globals'
 
 // The recommended cards are the goods-list component's business; here it only records what the home hands it.
@@ -67,7 +67,7 @@ function scriptStorefront(backend: ScriptedBackend, s: Storefront = {}) {
 const STORED = { SHOP_ID: 1, SHOP_NAME: '西湖云仓' }
 
 async function openHome(s: Storefront = {}, storage: Record<string, unknown> = STORED): Promise<AppHarness> {
-  const { currentDoubles } = await import('@/platform/testing')
+  const { currentDoubles } = await import('@/testing')
   scriptStorefront(currentDoubles().backend, s)
   return mountApp({ storage })
 }
@@ -89,7 +89,7 @@ const recommendedAsks = (app: AppHarness) => app.backend.requestsTo('/v1/goods/q
 
 describe('the current shop', () => {
   it('adopts the default shop on a start without one and puts it first among the recent shops', async () => {
-    const { currentDoubles } = await import('@/platform/testing')
+    const { currentDoubles } = await import('@/testing')
     currentDoubles().backend.on('/v1/shop/default', ok({ id: 2, shopName: '滨江云仓', extra: 'kept' }))
     const changes = vi.fn()
     on('SHOP_CHANGED', changes)
@@ -123,7 +123,7 @@ describe('the current shop', () => {
 
   it('keeps the shop the user picked when the default shop answers later', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] })
-    const { currentDoubles } = await import('@/platform/testing')
+    const { currentDoubles } = await import('@/testing')
     currentDoubles().backend.on('/v1/shop/default', { ...ok(XIHU), delayMs: 500 })
     const app = await openHome({ detail: { messageCount: 0, shop: BINJIANG } }, {})
     expect(app.backend.requestsTo('/v1/banner/queryBannerList')).toHaveLength(0)
@@ -291,7 +291,7 @@ describe('storefront sections', () => {
 
 describe('recommended goods', () => {
   it('sends the cursor of each answer with the next page and stops after the last page', async () => {
-    const { currentDoubles } = await import('@/platform/testing')
+    const { currentDoubles } = await import('@/testing')
     const { backend } = currentDoubles()
     scriptStorefront(backend)
     backend.on('/v1/goods/queryHomeRecommendGoods', recommendedPage([1, 2], 3, 17), { times: 1 })

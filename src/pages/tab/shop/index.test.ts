@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { listenerCount } from '@/platform/events'
 import { useFakePosition } from '@/platform/position'
-import { mountPage, type AppHarness } from '@/platform/testing'
+import { mountPage, type AppHarness } from '@/testing'
 
 const DIRECTORY = '/pages/tab/shop/index'
 const LIST = '/v1/station/list'
@@ -18,7 +18,7 @@ const row = {
 }
 
 async function openDirectory(): Promise<AppHarness> {
-  const { currentDoubles } = await import('@/platform/testing')
+  const { currentDoubles } = await import('@/testing')
   currentDoubles().backend.on(LIST, { code: 1, msg: 'ok', data: { records: [row], pages: 1 } })
   return mountPage(DIRECTORY)
 }

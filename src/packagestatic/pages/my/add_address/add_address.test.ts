@@ -1,14 +1,14 @@
 import { describe, expect, it, vi } from 'vitest'
 import { regionPositions, type RegionNode } from '@/platform/region-picker'
-import { mountPage, type AppHarness } from '@/platform/testing'
-import type { ScriptedBackend } from '@/platform/testing/backend'
+import { mountPage, type AppHarness } from '@/testing'
+import type { ScriptedBackend } from '@/testing/backend'
 
 const FORM = '/packagestatic/pages/my/add_address/add_address'
 const ok = (data: unknown = null, msg = '操作成功') => ({ code: 1, msg, data })
 
 async function openForm(query = '', script: (b: ScriptedBackend) => void = () => {}): Promise<AppHarness> {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] })
-  const { currentDoubles } = await import('@/platform/testing')
+  const { currentDoubles } = await import('@/testing')
   const { backend } = currentDoubles()
   backend.on('/v1/address/list', ok([]))
   script(backend)

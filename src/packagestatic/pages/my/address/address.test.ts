@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { on } from '@/platform/events'
-import { mountPage, type AppHarness } from '@/platform/testing'
-import type { ScriptedBackend } from '@/platform/testing/backend'
+import { mountPage, type AppHarness } from '@/testing'
+import type { ScriptedBackend } from '@/testing/backend'
 
 const LIST_PAGE = '/packagestatic/pages/my/address/address'
 const LIST = '/v1/address/list'
@@ -19,7 +19,7 @@ const address = (id: number, defaultFlag = 2) => ({
 
 async function openList(script: (b: ScriptedBackend) => void, query = ''): Promise<AppHarness> {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] })
-  const { currentDoubles } = await import('@/platform/testing')
+  const { currentDoubles } = await import('@/testing')
   script(currentDoubles().backend)
   return mountPage(LIST_PAGE + query, {
     below: '/pages/index/confirm_order/confirm_order',

@@ -1,14 +1,11 @@
-import { describe, expect, it, vi } from 'vitest'
-import type { AppHarness } from '@/platform/testing'
+import { describe, expect, it } from 'vitest'
+import type { AppHarness } from '@/testing'
 import { globalData } from '@/common/globals'
 import { LOGIN, fill, openAbove, tap, toastTitles } from '../account-test-kit'
+import { testPages } from '@/testing'
+import { accountPages } from '../account-test-kit'
 
-vi.mock('@/page-table', async (importOriginal) =>
-  (await import('../account-test-kit')).stubPagesExcept(
-    await importOriginal<typeof import('@/page-table')>(),
-    ['packagestatic/pages/my/forget_pwd/forget_pwd'],
-  ),
-)
+testPages(accountPages(['packagestatic/pages/my/forget_pwd/forget_pwd']))
 
 const PAGE = 'packagestatic/pages/my/forget_pwd/forget_pwd'
 const RESET = '/v1/user/changePassword'

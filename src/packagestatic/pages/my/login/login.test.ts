@@ -2,7 +2,8 @@ import { describe, expect, it, vi } from 'vitest'
 import { on } from '@/platform/events'
 import { createFakeImClient } from '@/platform/im'
 import { setPushClientId } from '@/platform/push'
-import { currentDoubles } from '@/platform/testing'
+import { currentDoubles, testPages } from '@/testing'
+import { SIGN_PAGES } from '@/components/sms-code/sign-test-pages'
 import { useFakeWeChat } from '@/platform/wechat'
 import { STORAGE_KEYS } from '@/common/constants'
 import { globalData } from '@/common/globals'
@@ -19,11 +20,7 @@ import {
   type,
 } from '@/components/sms-code/sign-test-kit'
 
-vi.mock('@/page-table', async (importOriginal) =>
-  (await import('@/components/sms-code/sign-test-pages')).stubPages(
-    await importOriginal<typeof import('@/page-table')>(),
-  ),
-)
+testPages(SIGN_PAGES)
 
 const menu = (wechatLogin: unknown) => ({
   code: 1,
@@ -119,7 +116,8 @@ describe('sign-in page: account sign-in', () => {
 
   it.each([
     ['a refusal without a message', { code: 0 }, '登录失败'],
-    ['an answer that is no envelope', { body: 'busy' }, '登录失败'],
+    // a body that is not our envelope is a transport failure: the network toast says so
+    ['an answer that is no envelope', { body: 'busy' }, '服务器太拥挤了~请您稍后重试'],
   ])('still says something for %s and stays', async (_name, answer, text) => {
     const app = await openForm(LOGIN)
     app.backend.on('/v1/user/login', answer as never)

@@ -1,18 +1,17 @@
-import { describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { on } from '@/platform/events'
-import type { AppHarness } from '@/platform/testing'
+import type { AppHarness } from '@/testing'
 import { globalData } from '@/common/globals'
 import { SETTING, fill, openAbove, tap, toastTitles } from '../account-test-kit'
 import { maskMobile } from './mask-mobile'
+import { testPages } from '@/testing'
+import { accountPages } from '../account-test-kit'
 
-vi.mock('@/page-table', async (importOriginal) =>
-  (await import('../account-test-kit')).stubPagesExcept(
-    await importOriginal<typeof import('@/page-table')>(),
-    [
-      'packagestatic/pages/my/modify_mobile_step01/index',
-      'packagestatic/pages/my/modify_mobile_step02/index',
-    ],
-  ),
+testPages(
+  accountPages([
+    'packagestatic/pages/my/modify_mobile_step01/index',
+    'packagestatic/pages/my/modify_mobile_step02/index',
+  ]),
 )
 
 const STEP1 = 'packagestatic/pages/my/modify_mobile_step01/index'

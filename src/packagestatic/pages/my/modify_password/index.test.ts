@@ -1,14 +1,11 @@
-import { describe, expect, it, vi } from 'vitest'
-import type { AppHarness } from '@/platform/testing'
+import { describe, expect, it } from 'vitest'
+import type { AppHarness } from '@/testing'
 import { globalData } from '@/common/globals'
 import { SETTING, fill, openAbove, tap, toastTitles } from '../account-test-kit'
+import { testPages } from '@/testing'
+import { accountPages } from '../account-test-kit'
 
-vi.mock('@/page-table', async (importOriginal) =>
-  (await import('../account-test-kit')).stubPagesExcept(
-    await importOriginal<typeof import('@/page-table')>(),
-    ['packagestatic/pages/my/modify_password/index'],
-  ),
-)
+testPages(accountPages(['packagestatic/pages/my/modify_password/index']))
 
 const PAGE = 'packagestatic/pages/my/modify_password/index'
 const PATH = '/v1/user/resetPwd'

@@ -1,16 +1,13 @@
-import { describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { navigateBack } from '@/platform/screen'
 import { on } from '@/platform/events'
-import type { AppHarness } from '@/platform/testing'
+import type { AppHarness } from '@/testing'
 import { globalData } from '@/common/globals'
 import { LOGIN, fill, openAbove, tap, toastTitles } from '../account-test-kit'
+import { testPages } from '@/testing'
+import { accountPages } from '../account-test-kit'
 
-vi.mock('@/page-table', async (importOriginal) =>
-  (await import('../account-test-kit')).stubPagesExcept(
-    await importOriginal<typeof import('@/page-table')>(),
-    ['packagestatic/pages/my/register/register'],
-  ),
-)
+testPages(accountPages(['packagestatic/pages/my/register/register']))
 
 const PAGE = 'packagestatic/pages/my/register/register'
 const AGREEMENT = 'packagestatic/pages/agreement/index'

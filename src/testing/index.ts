@@ -1,5 +1,5 @@
-import { nextTick, type App as VueApp } from 'vue'
-import { getCurrentPages, pressBack, type PageRecord } from '@/platform/screen'
+import { defineComponent, h, nextTick, type App as VueApp, type Component } from 'vue'
+import { getCurrentPages, pressBack, type PageRecord, type PageTable } from '@/platform/screen'
 import { resetScreen, screen, whenPagesLoaded } from '@/platform/screen/stack'
 import { protectedStore } from '@/platform/protected-store'
 import { setStorageSync } from '@/platform/storage'
@@ -15,6 +15,42 @@ export interface MountOptions {
   storage?: Record<string, unknown>
   /** protected store contents before start-up */
   secrets?: Record<string, string>
+  /**
+   * which pages are real: every page when left out; with a list, the pages whose path equals or starts with one of
+   * its entries, every other page a stub that shows "page <path>"; with a function, the component it gives for a
+   * path, the real page where it gives nothing
+   */
+  pages?: readonly string[] | ((path: string) => Component | Promise<Component> | undefined)
+}
+
+/** a page that only shows its path, for pages a test walks past */
+export function stubPage(path: string): Component {
+  return defineComponent({
+    name: 'StubPage',
+    setup: () => () => h('div', { class: 'stub-page' }, 'page ' + path),
+  })
+}
+
+let filePages: MountOptions['pages']
+
+/**
+ * The pages every mount of this test file makes real (see `MountOptions.pages`); call it at the top of the file.
+ * Each test file runs in its own module scope, so the choice never reaches another file.
+ */
+export function testPages(pages: MountOptions['pages']): void {
+  filePages = pages
+}
+
+async function pageTableFor(pages: MountOptions['pages']): Promise<PageTable> {
+  const { PAGE_TABLE } = await import('@/page-table')
+  if (!pages) return PAGE_TABLE
+  const load = async (path: string): Promise<Component> => {
+    if (typeof pages === 'function') return (await pages(path)) ?? PAGE_TABLE.load(path)
+    const real = pages.some((p) => path === p || path.startsWith(p))
+    return real ? PAGE_TABLE.load(path) : stubPage(path)
+  }
+  // stubbed pages warm nothing: a test waits on no chunk it does not open
+  return { ...PAGE_TABLE, load, warm: undefined }
 }
 
 export interface AppHarness extends PlatformDoubles {
@@ -63,7 +99,11 @@ export async function mountApp(options: MountOptions = {}): Promise<AppHarness> 
   document.body.appendChild(root)
   // imported late so each test file's mocks are in place first
   const { startApp } = await import('@/startup')
-  const app = startApp({ el: root, entry: options.entry })
+  const app = startApp({
+    el: root,
+    entry: options.entry,
+    pageTable: await pageTableFor(options.pages ?? filePages),
+  })
 
   const visibleFrames = () =>
     [...root.querySelectorAll<HTMLElement>('.lh-frame')].filter(

@@ -89,10 +89,6 @@ export type PaymentType = 1 | 2 | 3
 export const CONFIRM_ORDER_URL = '/pages/index/confirm_order/confirm_order'
 export const ORDER_PAY_URL = '/pages/index/order_pay/index'
 
-export const CHOOSED_STATION = 'CHOOSED_STATION'
-export const CHOOSED_ADDRESS = 'CHOOSED_ADDRESS'
-export const CART_NUMBER_CHANGED = 'CART_NUMBER_CHANGED'
-
 /** the one line an address is shown on */
 export function addressLine(a: Partial<AddressRecord> | null | undefined): string {
   if (!a) return ''
