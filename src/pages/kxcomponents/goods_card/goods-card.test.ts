@@ -3,11 +3,11 @@ import { defineComponent, h, ref } from 'vue'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { onReady } from '@/platform/screen'
 import { currentDoubles, mountApp, testPages } from '@/testing'
+import { SOLD_OUT_TEXT } from '@/common/goods'
 import { globalData } from '@/common/globals'
 import KxGoodsList from '../goods_list/index.vue'
 import KxIndexGoodsList from '../index_goods_list/index.vue'
 import GoodsCard from './index.vue'
-import { SOLD_OUT_TEXT } from './goods-card'
 
 const BASE = 'https://cdn.test/front/'
 

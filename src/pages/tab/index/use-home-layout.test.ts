@@ -2,8 +2,6 @@ import { describe, expect, it } from 'vitest'
 import {
   bannerTarget,
   gridRows,
-  hasCostPrice,
-  isSoldOut,
   progressLeft,
   progressMetrics,
   specialCells,
@@ -57,31 +55,6 @@ describe('special area cells', () => {
     ['two themes and one goods', 2, 1, ['t0', 't1', 'g0+-', '-+-']],
   ])('fills the cells for %s', (_name, t, g, expected) => {
     expect(show(specialCells(themes(t), goods(g)))).toEqual(expected)
-  })
-})
-
-describe('cards', () => {
-  it.each([
-    [0, true],
-    ['0', true],
-    [-2, true],
-    [3, false],
-    ['3', false],
-    [undefined, false],
-    [null, false],
-    ['', false],
-  ])('counts stock %j as sold out: %s', (stock, soldOut) => {
-    expect(isSoldOut(stock)).toBe(soldOut)
-  })
-
-  it.each([
-    [0, false],
-    ['0', false],
-    ['', false],
-    [undefined, false],
-    ['19.90', true],
-  ])('shows the old price %j: %s', (cost, shown) => {
-    expect(hasCostPrice(cost)).toBe(shown)
   })
 })
 

@@ -76,18 +76,6 @@ export function specialCells<G, T>(themes: readonly T[], goods: readonly G[]): S
   )
 }
 
-/** sold out below one; a goods without a stock figure counts as in stock */
-export function isSoldOut(stock: unknown): boolean {
-  if (stock === undefined || stock === null || stock === '') return false
-  const n = Number(stock)
-  return !Number.isNaN(n) && n < 1
-}
-
-/** the old price shows only when there is one */
-export function hasCostPrice(costPrice: unknown): boolean {
-  return costPrice !== undefined && costPrice !== null && costPrice !== '' && Number(costPrice) !== 0
-}
-
 export type BannerTarget = { kind: 'page'; url: string } | { kind: 'outside'; url: string } | null
 
 /** where a banner leads: a theme page, a goods page, a web address outside the app, or nowhere */
