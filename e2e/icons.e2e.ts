@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
 import { baseUrl, closeBrowser, openBrowser } from './browser'
+import { signInSeedUser } from './seed-login'
 
 let browser: Awaited<ReturnType<typeof openBrowser>>
 beforeAll(async () => {
@@ -14,19 +15,13 @@ const frame = (page: Page, route: string) => page.locator(`.lh-frame[data-route=
 
 async function openSignedIn(): Promise<Page> {
   await fetch(baseUrl() + '/__fake/reset', { method: 'POST' })
-  const res = await fetch(baseUrl() + '/lhjs-boot/api/v1/user/login', {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
-    body: new URLSearchParams({ mobile: '13800000001', password: 'abc123' }).toString(),
-  })
-  const { data } = await res.json()
-  const { huanxinPassword: _secret, ...user } = data.user
+  const { token, user } = await signInSeedUser()
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'zh-CN' })
   await context.addInitScript(
     (entries) => {
       for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, JSON.stringify(v))
     },
-    { USER_TOKEN: data.token, USER_INFO: user },
+    { USER_TOKEN: token, USER_INFO: user },
   )
   return context.newPage()
 }
