@@ -9,6 +9,7 @@ import { registerConfigRoutes } from './config'
 import { registerGoodsRoutes } from './goods'
 import { registerHomeRoutes } from './home'
 import { registerOrderRoutes } from './order'
+import { registerOrdersRoutes } from './orders'
 import { registerShopRoutes } from './shop'
 import { registerStationRoutes } from './station'
 import { registerStationTimeRoutes } from './station-times'
@@ -30,4 +31,5 @@ export const ROUTE_GROUPS: RouteGroup[] = [
   registerAddressRoutes,
   registerStationRoutes,
   registerOrderRoutes,
+  registerOrdersRoutes,
 ]

@@ -113,9 +113,11 @@ describe('checkout endpoints', () => {
       { isBill: '1', billHead: '个人', billHeadContent: '', billContent: '商品明细' },
     ],
   ])('refuses an order with %s and creates nothing', async (_name, extra) => {
+    // the seed customer starts with orders of his own
+    const before = ordersOf(b.backend.state, 1).length
     const { body } = await pickUpOrder(extra)
     expect(body.code).not.toBe(1)
-    expect(ordersOf(b.backend.state, 1)).toHaveLength(0)
+    expect(ordersOf(b.backend.state, 1)).toHaveLength(before)
   })
 
   it('refuses another user’s address', async () => {
