@@ -2,6 +2,9 @@
 import { buildPageUrl } from '@/platform/screen'
 import type { GoodsCardRecord } from '@/pages/kxcomponents/goods_card/goods-card'
 
+/** the home's accent green: header, search bar, banner dots */
+export const ACCENT = '#00DA7F'
+
 export interface CategoryRecord {
   id: string | number
   categoryName?: string
@@ -21,6 +24,7 @@ export interface ThemeRecord {
 }
 
 export interface BannerRecord {
+  id?: string | number
   imgUrl?: string
   linkType?: string | number
   link?: string | number
