@@ -58,7 +58,12 @@ describe('look at 375 px', () => {
     await expect.poll(() => home.locator('.index-advance__card').count()).toBe(3)
     await expect.poll(() => home.locator('.kx-index-goods-list .kx-goods-card').count()).toBe(3)
 
-    const advance = await cardBoxes(page, '.index-advance__card', '.index-advance__car', '.index-price, .index-cost')
+    const advance = await cardBoxes(
+      page,
+      '.index-advance__card',
+      '.index-advance__car',
+      '.index-price, .index-cost',
+    )
     const recommended = await cardBoxes(
       page,
       '.kx-index-goods-list .kx-goods-card',

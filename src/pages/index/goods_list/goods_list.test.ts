@@ -99,10 +99,9 @@ describe('goods list page, opening', () => {
       navs: ok([null, ...NAVS.slice(0, 2), 'x']),
       goods: ok({ records: [null, { id: 3 }, 4], pages: 1 }),
     })
-    expect([...app.frame()!.querySelectorAll('.goods-list__item')].map((e) => e.textContent!.trim())).toEqual([
-      '新鲜水果',
-      '时令蔬菜',
-    ])
+    expect([...app.frame()!.querySelectorAll('.goods-list__item')].map((e) => e.textContent!.trim())).toEqual(
+      ['新鲜水果', '时令蔬菜'],
+    )
     expect(activeTab(app)).toBe('时令蔬菜')
     expect(handed).toEqual([{ ids: [3], reset: true }])
   })

@@ -31,8 +31,7 @@ describe('goods card', () => {
   ])('with stock %j shows the sold-out overlay: %s, and its cart icon acts on it', async (stock, soldOut) => {
     const w = card({ stock })
     expect(w.find('.goods-picture__sold-out').exists()).toBe(soldOut)
-    if (soldOut)
-      expect(w.find('.goods-picture__sold-out').attributes('src')).toBe(BASE + 'finished.png')
+    if (soldOut) expect(w.find('.goods-picture__sold-out').attributes('src')).toBe(BASE + 'finished.png')
     await w.find('.kx-goods-card__cart').trigger('click')
     if (soldOut) {
       expect(currentDoubles().toasts.titles()).toEqual([SOLD_OUT_TEXT])

@@ -40,7 +40,7 @@ export function gridRows<T>(list: readonly T[]): [T[], T[]] {
 
 /** the grid scrolls sideways with an indicator only past ten categories */
 export const GRID_INDICATOR_FROM = 11
-export const PROGRESS_TRACK_WIDTH = 60
+const PROGRESS_TRACK_WIDTH = 60
 
 export interface ProgressMetrics {
   progressScrollWidth: number

@@ -233,9 +233,9 @@ describe('storefront sections', () => {
     ])
     const cells = [...app.frame()!.querySelectorAll('.index-special__cell')]
     expect(cells.map((c) => c.querySelectorAll('.index-special__pic').length)).toEqual([1, 0, 0, 0])
-    expect([...app.frame()!.querySelectorAll('.index-navs__item')].map((n) => n.textContent!.trim())).toEqual([
-      '水果',
-    ])
+    expect([...app.frame()!.querySelectorAll('.index-navs__item')].map((n) => n.textContent!.trim())).toEqual(
+      ['水果'],
+    )
     expect(handed).toEqual([
       { ids: [], reset: true },
       { ids: [7], reset: true },

@@ -73,7 +73,8 @@ export function useStorefront({ life, onHomeCategories, onLaidOut }: StorefrontO
     const detail = (await ask<ShopDetail>('indexMessageCount'))?.data
     if (!isRecord(detail)) return
     const { messageCount, shop } = detail as ShopDetail
-    state.messageCount = typeof messageCount === 'number' || typeof messageCount === 'string' ? messageCount : 0
+    state.messageCount =
+      typeof messageCount === 'number' || typeof messageCount === 'string' ? messageCount : 0
     const name = isRecord(shop) ? shop.shopName : undefined
     if (typeof name === 'string' && name) {
       globalData.shopName = name
