@@ -10,8 +10,8 @@ export interface GoodsEvaluation {
   [field: string]: unknown
 }
 
-export const STAR_ON = '/static/goods_detail/star.png'
-export const STAR_OFF = '/static/goods_detail/starline.png'
+const STAR_ON = '/static/goods_detail/star.png'
+const STAR_OFF = '/static/goods_detail/starline.png'
 
 /** five star pictures: filled up to the rating */
 export function starPictures(shopStar: unknown): string[] {
