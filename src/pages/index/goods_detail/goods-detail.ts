@@ -1,4 +1,5 @@
 // The goods page's record and the rules that turn it into what the page shows.
+import { assembleImgSrc } from '@/common/img'
 import { isRecord, recordsOf } from '@/common/records'
 import type { GoodsEvaluation } from '@/components/evaluation-item'
 
@@ -108,6 +109,11 @@ export function deliveryTags(express: unknown): string[] {
   if (code === 1 || code === 3) tags.push('自提')
   if (code === 2 || code === 3) tags.push('快递')
   return tags
+}
+
+/** a picture field as an address; a field of another type (an object, a flag) gives the bucket's bare address */
+export function pictureOf(path: unknown): string {
+  return assembleImgSrc(typeof path === 'string' || typeof path === 'number' ? path : '')
 }
 
 export function isAdvanceSale(goods: GoodsRecord | undefined): boolean {

@@ -5,10 +5,9 @@ import { onBackPress, type PageLifetime } from '@/platform/screen'
 import { saveImageToPhotosAlbum, shareWebPage } from '@/platform/share'
 import { hideLoading } from '@/platform/toast'
 import { globalData } from '@/common/globals'
-import { assembleImgSrc } from '@/common/img'
 import { message } from '@/common/utils'
 import type { ShareWay } from '@/components/share-sheet'
-import type { GoodsRecord } from './goods-detail'
+import { pictureOf, type GoodsRecord } from './goods-detail'
 import { cutText, goodsPosterItems, posterQrAddress, shareLink } from './goods-share'
 
 export const POSTER_CANVAS_ID = 'default_PosterCanvasId'
@@ -19,10 +18,6 @@ export interface GoodsShareSource {
   onlineImgBaseUrl: Ref<string>
   life: PageLifetime
 }
-
-// a field of another type (an object, a flag) gives the bucket's bare address rather than "[object Object]"
-const picture = (path: unknown) =>
-  assembleImgSrc(typeof path === 'string' || typeof path === 'number' ? path : '')
 
 /**
  * Sharing the goods page's goods: the link to a WeChat chat or moments, or the goods poster, drawn once per
@@ -50,7 +45,7 @@ export function useGoodsShare({ goodsId, goods, onlineImgBaseUrl, life }: GoodsS
       title: String(g.goodsName ?? '') + ' - 下载岚禾集市APP享更多优惠商品',
       summary: String(g.littleName ?? ''),
       href: shareLink(onlineImgBaseUrl.value, sharerParts()),
-      imageUrl: picture(g.picture),
+      imageUrl: pictureOf(g.picture),
       success: (res) => log('goods_detail', 'success:' + JSON.stringify(res)),
       fail: (res) => log('goods_detail', 'fail:' + JSON.stringify(res)),
     })
@@ -72,8 +67,8 @@ export function useGoodsShare({ goodsId, goods, onlineImgBaseUrl, life }: GoodsS
       nickname: user ? String(user.nickname || '岚禾集市') : '岚禾集市',
       goodsName: cutText(g.goodsName, 15),
       littleName: cutText(g.littleName, 18),
-      goodsPicture: picture(g.picture),
-      avatar: user && user.avatar ? picture(user.avatar) : corner,
+      goodsPicture: pictureOf(g.picture),
+      avatar: user && user.avatar ? pictureOf(user.avatar) : corner,
       cornerPicture: corner,
       qrContent: posterQrAddress(base, sharerParts()),
     }
