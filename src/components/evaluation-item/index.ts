@@ -1,2 +1,2 @@
 export { default as EvaluationItem } from './EvaluationItem.vue'
-export { starPictures, type GoodsEvaluation } from './evaluation'
+export type { GoodsEvaluation } from './evaluation'
