@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { emit } from '@/common/events'
 import { testPages, type AppHarness } from '@/testing'
+import type { ScriptedAnswer } from '@/testing/backend'
 import {
   LIST_PATH,
   ORDER_LIST,
@@ -22,7 +23,7 @@ import {
 
 testPages([ORDER_LIST, 'pages/global_pop/'])
 
-const open = (query: string, answer: unknown = page([])) =>
+const open = (query: string, answer: ScriptedAnswer = page([])) =>
   openOrderPage('/' + ORDER_LIST + query, (b) => b.on(LIST_PATH, answer))
 
 const marked = (app: AppHarness) =>

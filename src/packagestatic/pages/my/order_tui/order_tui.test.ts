@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { emit } from '@/common/events'
 import { testPages } from '@/testing'
+import type { ScriptedAnswer } from '@/testing/backend'
 import {
   LIST_PATH,
   REFUND_LIST,
@@ -20,7 +21,7 @@ import {
 
 testPages([REFUND_LIST, 'pages/global_pop/'])
 
-const open = (query: string, answer: unknown) =>
+const open = (query: string, answer: ScriptedAnswer) =>
   openOrderPage('/' + REFUND_LIST + query, (b) => b.on(LIST_PATH, answer))
 
 const refundOrder = (id: number, refundStatus?: unknown) =>
