@@ -1,6 +1,8 @@
 // One call that puts every platform test double in place: memory storage, a memory protected store, recorded
 // toasts, captured log lines, a fixed system, a cleared event bus, the scripted back end, and the media
 // chooser, clipboard and action sheet that a test answers for the user.
+import { useFakeClipboard } from '@/platform/clipboard'
+import type { FakeClipboard } from '@/platform/clipboard'
 import { resetEvents } from '@/platform/events'
 import { resetLocalFiles } from '@/platform/local-files'
 import { useCapturedLog } from '@/platform/log'
@@ -27,6 +29,7 @@ export interface PlatformDoubles {
   system: SystemDouble
   /** what the user picks in the picture and video choosers */
   media: FakeMedia
+  clipboard: FakeClipboard
 }
 
 let current: PlatformDoubles | null = null
@@ -51,6 +54,7 @@ export function installPlatformDoubles(options: DoublesOptions = {}): PlatformDo
     logs: useCapturedLog(),
     system: useFakeSystem(),
     media: useFakeMedia(),
+    clipboard: useFakeClipboard(),
   }
   return current
 }
