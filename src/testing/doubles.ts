@@ -1,6 +1,8 @@
 // One call that puts every platform test double in place: memory storage, a memory protected store, recorded
 // toasts, captured log lines, a fixed system, a cleared event bus, the scripted back end, and the media
 // chooser, clipboard and action sheet that a test answers for the user.
+import { useFakeActionSheet } from '@/platform/action-sheet'
+import type { FakeActionSheet } from '@/platform/action-sheet'
 import { useFakeClipboard } from '@/platform/clipboard'
 import type { FakeClipboard } from '@/platform/clipboard'
 import { resetEvents } from '@/platform/events'
@@ -30,6 +32,7 @@ export interface PlatformDoubles {
   /** what the user picks in the picture and video choosers */
   media: FakeMedia
   clipboard: FakeClipboard
+  actionSheet: FakeActionSheet
 }
 
 let current: PlatformDoubles | null = null
@@ -55,6 +58,7 @@ export function installPlatformDoubles(options: DoublesOptions = {}): PlatformDo
     system: useFakeSystem(),
     media: useFakeMedia(),
     clipboard: useFakeClipboard(),
+    actionSheet: useFakeActionSheet(),
   }
   return current
 }
