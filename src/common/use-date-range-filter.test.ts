@@ -47,6 +47,12 @@ async function openPicker(w: Awaited<ReturnType<typeof openList>>) {
   await flushPromises()
 }
 
+async function turnStartYear(w: Awaited<ReturnType<typeof openList>>, year: string) {
+  const years = w.findAll('.lh-date-range__start .van-picker-column')[0]!.findAll('.van-picker-column__item')
+  await years.find((i) => i.text() === year)!.trigger('click')
+  await flushPromises()
+}
+
 /** the start wheels' selected year, month and day, then the end's */
 const wheels = (w: Awaited<ReturnType<typeof openList>>) =>
   w.findAll('.van-picker-column__item--selected').map((i) => i.text())
@@ -89,12 +95,7 @@ describe('date range filter', () => {
     )
     const w = await openList()
     await openPicker(w)
-    const startYears = w.findAll('.lh-date-range__start .van-picker-column')[0]!
-    await startYears
-      .findAll('.van-picker-column__item')
-      .find((i) => i.text() === '2023')!
-      .trigger('click')
-    await flushPromises()
+    await turnStartYear(w, '2023')
     await w.get('.lh-date-range__confirm').trigger('click')
     await flushPromises()
 
@@ -126,11 +127,7 @@ describe('date range filter', () => {
     currentDoubles().backend.on(FLOW, rows('收入', 10))
     const w = await openList()
     await openPicker(w)
-    const startYears = w.findAll('.lh-date-range__start .van-picker-column')[0]!
-    await startYears
-      .findAll('.van-picker-column__item')
-      .find((i) => i.text() === '2022')!
-      .trigger('click')
+    await turnStartYear(w, '2022')
     await w.get(selector).trigger('click')
     await flushPromises()
     const picker = w.findComponent({ name: 'DateRangePicker' })
