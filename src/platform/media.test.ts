@@ -41,6 +41,7 @@ describe('picture choice', () => {
   it.each([
     ['a named kind, spaces made safe', { name: 'IMG 01.JPG', type: 'image/jpeg' }, /\/IMG_01\.JPG$/],
     ['the kind of its type for a name without one', { name: 'image', type: 'image/png' }, /\/image\.png$/],
+    ['a photo the chooser gave no type', { name: 'IMG_0001.HEIC', type: '' }, /\/IMG_0001\.HEIC$/],
   ])('keeps the file name in the path: %s', async (_name, file, path) => {
     currentDoubles().media.nextImages([file])
     const res = await chooseImage({ count: 1 })

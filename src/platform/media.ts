@@ -95,6 +95,13 @@ const EXTENSIONS: Record<string, string> = {
   'video/webm': 'webm',
 }
 
+// some phone choosers give no type for a photo they hold (HEIC, a cloud copy); its name still says what it is
+const NAMED_KINDS = { image: /\.(jpe?g|png|gif|bmp|webp|heic|heif)$/i, video: /\.(mp4|mov|m4v|webm|3gp)$/i }
+
+function isKind(file: File, kind: 'image' | 'video'): boolean {
+  return file.type ? file.type.startsWith(kind + '/') : NAMED_KINDS[kind].test(file.name)
+}
+
 /** the file's own name; one without a kind takes the kind of its type ("image" → "image.jpg") */
 function nameOf(file: File): string {
   const name = file.name || 'file'
@@ -251,7 +258,7 @@ export function chooseImage(options: ChooseImageOptions = {}): Promise<ChosenIma
   return deviceCall(
     'chooseImage',
     async () => {
-      const files = (await driver.pickImages(req))?.filter((f) => f.type.startsWith('image/')) ?? []
+      const files = (await driver.pickImages(req))?.filter((f) => isKind(f, 'image')) ?? []
       if (!files.length) throw { errMsg: 'chooseImage:fail cancel' }
       const tempFiles = files.slice(0, req.count).map(keep)
       return { errMsg: 'chooseImage:ok', tempFilePaths: tempFiles.map((f) => f.path), tempFiles }
@@ -272,7 +279,7 @@ export function chooseVideo(options: ChooseVideoOptions = {}): Promise<ChosenVid
     'chooseVideo',
     async () => {
       const file = await driver.pickVideo(req)
-      if (!file || !file.type.startsWith('video/')) throw { errMsg: 'chooseVideo:fail cancel' }
+      if (!file || !isKind(file, 'video')) throw { errMsg: 'chooseVideo:fail cancel' }
       const meta = await driver.videoMetadata(file)
       const { path, size } = keep(file)
       return { errMsg: 'chooseVideo:ok', tempFilePath: path, ...meta, size, name: file.name }
