@@ -29,7 +29,7 @@ export function yuanText(value: unknown, fallback = ''): string {
 /**
  * An amount in yuan as the big figure and its ".xx": the two-decimal value nearest to the stored double, an
  * exact tie away from zero (toFixed's own rule), so 0.125 → "0" ".13" and 1.005 (stored a hair below) → "1"
- * ".00". A negative amount keeps its "-" on the integer piece, also when that piece is 0 ("-0" ".50").
+ * ".00". A negative amount keeps its "-" on the integer part, also when that part is 0 ("-0" ".50").
  */
 export function splitAmount(n: number): { int: string; dec: string } {
   if (typeof n !== 'number' || !Number.isFinite(n)) return { int: '0', dec: '.00' }

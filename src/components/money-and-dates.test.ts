@@ -4,7 +4,7 @@ import DateStrip from './DateStrip.vue'
 import SplitAmount from './SplitAmount.vue'
 
 describe('SplitAmount', () => {
-  it('draws the decimals right behind the integer piece, smaller where the page says', async () => {
+  it('draws the decimals right behind the integer part, smaller where the page says', async () => {
     const w = mount(SplitAmount, { props: { amount: -0.5, intSize: 64, decSize: 32 } })
     expect(w.text()).toBe('-0.50')
     expect(w.get('.split-amount__int').text()).toBe('-0')
