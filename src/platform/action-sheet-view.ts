@@ -1,5 +1,10 @@
 // Vant's ActionSheet in the phone frame, loaded with the first sheet.
-import 'vant/es/action-sheet/style'
+import 'vant/es/style/base.css'
+import 'vant/es/overlay/index.css'
+import 'vant/es/popup/index.css'
+import 'vant/es/loading/index.css'
+import 'vant/es/action-sheet/index.css'
+import './vant-icons.css'
 import { ActionSheet } from 'vant'
 import { createApp, h, ref } from 'vue'
 import type { ShownActionSheet } from './action-sheet'
