@@ -152,7 +152,7 @@ export const PAGES: readonly PageConfig[] = [
   { path: 'packagestatic/pages/my/add_address/add_address', header: 'line', bounce: false },
   { path: 'packagestatic/pages/my/order_tui/order_tui', header: 'own', bounce: false },
   { path: 'packagestatic/pages/my/order/order', header: 'own', bounce: false },
-  { path: 'packagestatic/pages/my/order_details/order_details', title: '确认订单', header: 'white' },
+  { path: 'packagestatic/pages/my/order_details/order_details', title: '订单详情', header: 'white' },
   { path: 'packagestatic/pages/my/order_tuiDetails/order_tuiDetails', title: '订单详情', header: 'white' },
   { path: 'packagestatic/pages/my/message/message', header: 'white' },
   {

@@ -150,7 +150,7 @@ describe('order cards', () => {
     const rows = [...cards(app)[0]!.querySelectorAll('.order-line')]
     expect(rows).toHaveLength(2)
     expect(rows.map((r) => r.querySelector('.order-tag')?.textContent ?? null)).toEqual([null, '审核失败'])
-    expect(rows[1]!.querySelector('.order-tag')!.className).toContain('tone-red')
+    expect(rows[1]!.querySelector('.order-tag')!.className).toContain('order-tone-red')
     expect(rows[1]!.textContent).toContain('x3')
     expect(rows[1]!.querySelector('.order-line__price')!.textContent).toContain('￥9.9')
     expect(rows[0]!.querySelector('img')!.getAttribute('src')).toMatch(/catalogue\/goods\/1001\.png$/)

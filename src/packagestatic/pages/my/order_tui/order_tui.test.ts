@@ -56,14 +56,14 @@ describe('refund list', () => {
       null,
     ])
     expect(cardFaces(app).every((f) => f.buttons.join() === '查看详情')).toBe(true)
-    expect(cards(app)[2]!.querySelector('.order-card__status')!.className).toContain('tone-orange')
+    expect(cards(app)[2]!.querySelector('.order-card__status')!.className).toContain('order-tone-orange')
     expect(app.frame()!.querySelector('.order-tag')).toBeNull()
   })
 
   it('heads the cards by order status without type', async () => {
     const app = await open('', page([refundOrder(1, 0), order(2, 6)]))
     expect(cardFaces(app).map((f) => f.status)).toEqual(['售后中', '售后完成'])
-    expect(cards(app)[0]!.querySelector('.order-card__status')!.className).toContain('tone-amber')
+    expect(cards(app)[0]!.querySelector('.order-card__status')!.className).toContain('order-tone-amber')
   })
 
   it.each([
