@@ -109,7 +109,11 @@ describe('order list', () => {
 describe('order detail', () => {
   it('answers an own pick-up order by id or number with its station, code and QR picture', async () => {
     const o = seeded(3)
-    const byId = await detail(String(o.id), { longitude: '120.1341', latitude: '30.2775' })
+    // a position as the browser reports it, with every decimal of a double
+    const byId = await detail(String(o.id), {
+      longitude: '120.13410000000001',
+      latitude: '30.277500000000003',
+    })
     expect(byId.code).toBe(1)
     expect(byId.data.order).toMatchObject({
       userId: 1,

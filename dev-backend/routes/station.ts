@@ -66,7 +66,7 @@ function placeOf(s: SeedStation): Place {
 }
 
 function coordinate(text: string, limit: number): number | null {
-  if (!/^-?\d{1,3}(\.\d{1,12})?$/.test(text.trim())) return null
+  if (!/^-?\d{1,3}(\.\d{1,20})?$/.test(text.trim())) return null
   const n = Number(text)
   return Math.abs(n) <= limit ? n : null
 }
