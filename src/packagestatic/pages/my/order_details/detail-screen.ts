@@ -1,8 +1,6 @@
 // What the order detail shows for each status: the header, the per-line after-sales control and the footer bar.
 import { EXPRESS, PICK_UP, codeOf, type Tone } from '@/common/orders'
 
-const IMG = '/packagestatic/static/img/'
-
 export interface StatusHeading {
   text: string
   picture: string
@@ -13,14 +11,14 @@ export interface StatusHeading {
 }
 
 const HEADINGS: Readonly<Record<number, StatusHeading>> = {
-  0: { text: '订单待付款', picture: IMG + 'daifu.png' },
-  1: { text: '订单待发货', picture: IMG + 'details_1.png', pickUpTime: true },
-  2: { text: '订单待收货', picture: IMG + 'details_2.png', pickUpTime: true },
-  4: { text: '订单已完成', picture: IMG + 'details_3.png' },
-  5: { text: '退款中', picture: IMG + 'details_4.png', second: '等待商家处理' },
-  6: { text: '退款完成', picture: IMG + 'details_5.png', second: '商家已处理' },
-  8: { text: '订单已完成', picture: IMG + 'details_3.png' },
-  9: { text: '交易关闭', picture: IMG + 'details_6.png' },
+  0: { text: '订单待付款', picture: '/packagestatic/static/img/daifu.png' },
+  1: { text: '订单待发货', picture: '/packagestatic/static/img/details_1.png', pickUpTime: true },
+  2: { text: '订单待收货', picture: '/packagestatic/static/img/details_2.png', pickUpTime: true },
+  4: { text: '订单已完成', picture: '/packagestatic/static/img/details_3.png' },
+  5: { text: '退款中', picture: '/packagestatic/static/img/details_4.png', second: '等待商家处理' },
+  6: { text: '退款完成', picture: '/packagestatic/static/img/details_5.png', second: '商家已处理' },
+  8: { text: '订单已完成', picture: '/packagestatic/static/img/details_3.png' },
+  9: { text: '交易关闭', picture: '/packagestatic/static/img/details_6.png' },
 }
 
 /** the header of an order status; none for 3, 7 and unknown codes */
