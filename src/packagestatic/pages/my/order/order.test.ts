@@ -27,8 +27,8 @@ const open = (query: string, answer: ScriptedAnswer = page([])) =>
   openOrderPage('/' + ORDER_LIST + query, (b) => b.on(LIST_PATH, answer))
 
 const marked = (app: AppHarness) =>
-  app.frame()!.querySelector('.order-tab.active')?.textContent?.trim() ?? null
-const tapTab = (app: AppHarness, label: string) => tap(app, '.order-tab', label)
+  app.frame()!.querySelector('.order-tabs__item.active')?.textContent?.trim() ?? null
+const tapTab = (app: AppHarness, label: string) => tap(app, '.order-tabs__item', label)
 
 describe('order list, asking', () => {
   it.each([
@@ -152,7 +152,7 @@ describe('order cards', () => {
     expect(rows.map((r) => r.querySelector('.order-tag')?.textContent ?? null)).toEqual([null, '审核失败'])
     expect(rows[1]!.querySelector('.order-tag')!.className).toContain('order-tone-red')
     expect(rows[1]!.textContent).toContain('x3')
-    expect(rows[1]!.querySelector('.order-line__price')!.textContent).toContain('￥9.9')
+    expect(rows[1]!.querySelector('.goods-line__price')!.textContent).toContain('￥9.9')
     expect(rows[0]!.querySelector('img')!.getAttribute('src')).toMatch(/catalogue\/goods\/1001\.png$/)
   })
 

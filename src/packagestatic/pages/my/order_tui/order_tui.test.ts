@@ -38,7 +38,7 @@ describe('refund list', () => {
       { pageNo: '1', pageSize: '10', orderStatus: '5', searchName: '' },
       { pageNo: '1', pageSize: '10', orderStatus: '5', searchName: '苹果' },
     ])
-    expect(app.frame()!.querySelector('.order-tab')).toBeNull()
+    expect(app.frame()!.querySelector('.order-tabs__item')).toBeNull()
   })
 
   it('heads the cards by refund status with type 5, and offers only "查看详情" without line tags', async () => {
