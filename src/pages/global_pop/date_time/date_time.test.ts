@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { globalData } from '@/common/globals'
 import { CALLER, HOME, openCaller, tap } from '../popup-test-kit'
-import { buildDateTimeResult } from './use-pick-up-times'
+import { buildDateTimeResult } from './pick-up-times'
 import { testPages } from '@/testing'
 import { POPUP_PAGES } from '../popup-test-kit'
 

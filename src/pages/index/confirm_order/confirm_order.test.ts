@@ -6,7 +6,7 @@ import type { ScriptedBackend } from '@/testing/backend'
 import { globalData } from '@/common/globals'
 import { CONFIRM, HOME, ORDER_PAY, SIGNED_IN, byText, click, fakeTime, ok, textOf } from './checkout-test-kit'
 import type { SettlementItem } from '@/common/checkout'
-import { payMoney, shipDateStart, totalMoney } from './use-confirm-order'
+import { payMoney, shipDateStart, totalMoney } from './order-rules'
 
 testPages(CHECKOUT_PAGES)
 

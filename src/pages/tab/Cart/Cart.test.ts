@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest'
 import { on } from '@/platform/events'
 import { mountPage, type AppHarness } from '@/testing'
 import type { ScriptedBackend } from '@/testing/backend'
-import { settlementRefusal, totalMoney, type CartItem } from './use-cart'
+import { settlementRefusal, totalMoney, type CartItem } from './cart-rules'
 
 const CART = '/pages/tab/Cart/Cart'
 const LIST = '/v1/cart/cartList'
