@@ -74,9 +74,9 @@ export function settlementItems(lists: readonly CartItem[]): SettlementItem[] {
     .filter((r) => r.choosed)
     .map((r) => ({
       picture: r.goodsPicture ?? '',
-      num: r.num as number,
+      num: Number(r.num),
       skuId: r.skuId,
-      stock: r.stock as number,
+      stock: Number(r.stock),
       goodsId: r.goodsId,
       carId: r.id,
       goodsName: r.goodsName ?? '',
