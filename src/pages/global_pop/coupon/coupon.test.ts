@@ -81,7 +81,7 @@ describe('coupon pop-up', () => {
       { name: '券2', gray: false },
       { name: '券1', gray: true },
     ])
-    expect(app.frame()!.querySelector('.coupon-money')!.textContent).toBe('￥5')
+    expect(app.frame()!.querySelector('.coupon-money')!.textContent).toBe('￥5.00')
     expect(app.frame()!.querySelector('.coupon-time')!.textContent).toBe('有效期至：2099-12-31')
   })
 
@@ -101,6 +101,15 @@ describe('coupon pop-up', () => {
     await app.advance(275)
     expect(app.stack()).toEqual([HOME, CALLER])
     expect(globalData.customShowCouponPopupSucess).toBeNull()
+  })
+
+  it('answers "不使用优惠券" with no coupon and leaves, even when every card is gray', async () => {
+    const { app, success } = await openCoupons({ code: 1, msg: '', data: [null, coupon(1, 100, 5)] }, 50)
+    expect(cards(app)).toEqual([{ name: '券1', gray: true }])
+    await tap(app, '.coupon-none')
+    expect(success).toHaveBeenCalledWith(null)
+    await app.advance(275)
+    expect(app.stack()).toEqual([HOME, CALLER])
   })
 
   it('only tells that a gray coupon cannot be used and stays open', async () => {
