@@ -98,14 +98,6 @@ export function addressLine(a: Partial<AddressRecord> | null | undefined): strin
     .join(' ')
 }
 
-/** the delivery modes the first line's express code allows: 2 express only, 3 both, anything else pick-up only */
-export function allowedShippingTypes(express: unknown): ShippingType[] {
-  const code = Number(express)
-  if (express !== '' && express !== null && code === 2) return [2]
-  if (express !== '' && express !== null && code === 3) return [1, 2]
-  return [1]
-}
-
 /** a coupon's amount and threshold as the coupon list gives them */
 export interface CouponTerms {
   money?: unknown

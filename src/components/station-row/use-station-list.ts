@@ -15,7 +15,7 @@ export interface StationListOptions {
   defaultPosition?: { latitude: string; longitude: string }
 }
 
-export const NO_POSITION_TEXT = '获取定位失败'
+const NO_POSITION_TEXT = '获取定位失败'
 
 /** a position reported to many more decimals than the lists take: six (about 0.1 m) is plenty */
 export function coordinate(value: number | string): number | string {

@@ -88,7 +88,7 @@ export function submitRefusal(s: SubmitState): string | null {
 
 const idText = (v: unknown) => (v === undefined || v === null ? '' : String(v))
 
-export const cartIdsOf = (lists: readonly SettlementItem[]) => lists.map((l) => idText(l.carId)).join(',')
+const cartIdsOf = (lists: readonly SettlementItem[]) => lists.map((l) => idText(l.carId)).join(',')
 
 /** the order creation fields, in the order they are sent */
 export function orderFields(s: SubmitState, invoice: InvoiceRecord | null): Record<string, string | number> {

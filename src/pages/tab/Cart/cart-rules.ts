@@ -24,7 +24,7 @@ export interface CartItem {
 const sameId = (a: unknown, b: unknown) => String(a) === String(b)
 
 /** a line can be bought now: in stock and not off sale */
-export function isUsable(item: CartItem): boolean {
+function isUsable(item: CartItem): boolean {
   return Number(item.stock) > 0 && Number(item.status) !== 2
 }
 
