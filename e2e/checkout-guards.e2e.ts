@@ -8,6 +8,7 @@ beforeAll(async () => {
 })
 afterAll(closeBrowser)
 
+const CART = 'pages/tab/Cart/Cart'
 const CONFIRM = 'pages/index/confirm_order/confirm_order'
 const ORDER_PAY = 'pages/index/order_pay/index'
 const PAY_SUCCESS = 'pages/index/order_pay_success/index'
@@ -23,14 +24,41 @@ async function api(path: string, token: string, form?: Record<string, string>) {
   return res.json()
 }
 
-/**
- * The seed customer, signed in, on order confirmation of one bottle of 压榨花生油 (express only) with the default
- * address: the ship date is all that is left to choose.
- */
-async function openConfirmation(): Promise<{ page: Page; token: string }> {
+/** the seed customer signed in through the API, with one piece of the first SKU of each goods in the cart */
+async function customer(cartGoods: number[] = []): Promise<{ token: string; user: Record<string, unknown> }> {
   await fetch(baseUrl() + '/__fake/reset', { method: 'POST' })
   const { data } = await api('/v1/user/login', '', { mobile: '13800000001', password: 'abc123' })
   const token = data.token as string
+  for (const id of cartGoods) {
+    const sku = (await api(`/v1/goods/skuDetail?goodsId=${id}`, token)).data.skus[0]
+    await api(`/v1/cart/addCart?skuId=${sku.id}&num=1`, token)
+  }
+  const { huanxinPassword: _secret, ...user } = data.user
+  return { token, user }
+}
+
+/** the app opened on `route`, with these entries in the key-value store before it starts */
+async function openOn(route: string, stored: Record<string, unknown>): Promise<Page> {
+  const context = await browser!.newContext({ viewport: { width: 390, height: 844 }, locale: 'zh-CN' })
+  await context.addInitScript(
+    (entries) => {
+      for (const [k, v] of Object.entries(entries))
+        if (localStorage.getItem(k) === null) localStorage.setItem(k, JSON.stringify(v))
+    },
+    { SHOP_ID: 1, SHOP_NAME: '西湖云仓', ...stored },
+  )
+  const page = await context.newPage()
+  await page.goto(`${baseUrl()}/#/${route}`)
+  await expect.poll(() => routeOf(page)).toBe(route)
+  return page
+}
+
+/**
+ * Order confirmation of one bottle of 压榨花生油 (express only) with the default address: the ship date is all
+ * that is left to choose.
+ */
+async function openConfirmation(): Promise<{ page: Page; token: string }> {
+  const { token, user } = await customer()
   const goods = (await api('/v1/goods/skuDetail?goodsId=1011', token)).data
   const sku = goods.skus[0]
   const settlement = {
@@ -49,18 +77,7 @@ async function openConfirmation(): Promise<{ page: Page; token: string }> {
       },
     ],
   }
-  const { huanxinPassword: _secret, ...user } = data.user
-  const context = await browser!.newContext({ viewport: { width: 390, height: 844 }, locale: 'zh-CN' })
-  await context.addInitScript(
-    (entries) => {
-      for (const [k, v] of Object.entries(entries))
-        if (localStorage.getItem(k) === null) localStorage.setItem(k, JSON.stringify(v))
-    },
-    { USER_TOKEN: token, USER_INFO: user, SHOP_ID: 1, SHOP_NAME: '西湖云仓', SETTLEMENT_DATA: settlement },
-  )
-  const page = await context.newPage()
-  await page.goto(`${baseUrl()}/#/${CONFIRM}`)
-  await expect.poll(() => routeOf(page)).toBe(CONFIRM)
+  const page = await openOn(CONFIRM, { USER_TOKEN: token, USER_INFO: user, SETTLEMENT_DATA: settlement })
   return { page, token }
 }
 
@@ -100,5 +117,25 @@ describe('checkout guards', () => {
     await pay.locator('.pay-btn').click()
     await expect.poll(() => routeOf(page)).toBe(PAY_SUCCESS)
     expect((await api('/v1/userMoney/total', token)).data).toBe(156.1)
+  })
+})
+
+describe('cart rows', () => {
+  it('shows the swipe button\'s "删除" on one line beside the row it deletes', async () => {
+    const { token, user } = await customer([1002, 1009])
+    const cart = frame(await openOn(CART, { USER_TOKEN: token, USER_INFO: user }), CART)
+    await expect.poll(() => cart.locator('.cart-row').count()).toBe(2)
+    const labels = cart.locator('.uni-swipe_button-text')
+    await expect.poll(() => labels.count()).toBe(2)
+    for (const label of await labels.all()) {
+      // the text of a label that wraps is drawn as one box per line
+      const lines = await label.evaluate((el) => {
+        const range = document.createRange()
+        range.selectNodeContents(el)
+        return new Set([...range.getClientRects()].map((r) => Math.round(r.top))).size
+      })
+      expect(lines).toBe(1)
+      expect(await label.textContent()).toBe('删除')
+    }
   })
 })
