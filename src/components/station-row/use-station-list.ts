@@ -18,7 +18,7 @@ export interface StationListOptions {
 const NO_POSITION_TEXT = '获取定位失败'
 
 /** a position reported to many more decimals than the lists take: six (about 0.1 m) is plenty */
-export function coordinate(value: number | string): number | string {
+function coordinate(value: number | string): number | string {
   if (value === '') return ''
   const n = Number(value)
   return Number.isFinite(n) ? Number(n.toFixed(6)) : value
