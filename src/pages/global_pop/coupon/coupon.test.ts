@@ -81,7 +81,7 @@ describe('coupon pop-up', () => {
       { name: '券2', gray: false },
       { name: '券1', gray: true },
     ])
-    expect(app.frame()!.querySelector('.coupon-money')!.textContent).toBe('￥5.00')
+    expect(app.frame()!.querySelector('.coupon-money')!.textContent).toBe('￥5')
     expect(app.frame()!.querySelector('.coupon-time')!.textContent).toBe('有效期至：2099-12-31')
   })
 

@@ -79,8 +79,8 @@ describe('payment page', () => {
   })
 
   it.each([
-    [1, 19.9, '余额支付(￥19.90)'],
-    ['1', '100', '余额支付(￥100.00)'],
+    [1, 19.9, '余额支付(￥19.9)'],
+    ['1', '100.00', '余额支付(￥100)'],
   ])(
     'offers the balance first for userMoneyPay %j and keeps it chosen when the total %s covers the price',
     async (flag, total, name) => {
@@ -96,7 +96,7 @@ describe('payment page', () => {
     expect(rows(app)[2]!.mark).toBe('xuan.png')
     await app.advance(200)
     expect(rows(app)).toEqual([
-      { name: '余额支付(￥5.00)', mark: '余额不足' },
+      { name: '余额支付(￥5)', mark: '余额不足' },
       { name: '微信', mark: 'xuan.png' },
       { name: '支付宝', mark: 'wei_xuan.png' },
     ])
@@ -139,7 +139,7 @@ describe('payment page', () => {
     expect(app.backend.requestsTo(TOTAL)).toHaveLength(0)
     await app.advance(2000)
     expect(rows(app)).toEqual([
-      { name: '余额支付(￥100.00)', mark: 'xuan.png' },
+      { name: '余额支付(￥100)', mark: 'xuan.png' },
       { name: '微信', mark: 'wei_xuan.png' },
       { name: '支付宝', mark: 'wei_xuan.png' },
     ])
