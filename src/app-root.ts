@@ -34,7 +34,7 @@ export function isNewerVersion(offered: unknown, current: string): boolean {
 }
 
 /** downloads the resource package and hands it to the platform, which decides whether it installs */
-export function updateApp(): Promise<void> {
+function updateApp(): Promise<void> {
   const base = globalData.onlineImgBaseUrl || ONLINE_IMG_BASE_URL
   return new Promise<void>((resolve) => {
     downloadFile({

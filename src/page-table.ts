@@ -329,8 +329,6 @@ export const TAB_BAR: TabBarConfig = {
   ],
 }
 
-export const PAGE_BY_PATH: ReadonlyMap<string, PageConfig> = new Map(PAGES.map((p) => [p.path, p]))
-
 export function groupOf(path: string): PageGroup {
   if (path.startsWith('pages/tab/')) return 'tab'
   if (path.startsWith('pages/global_pop/')) return 'pop'

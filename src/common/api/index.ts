@@ -17,7 +17,7 @@ function originOf(url: string): string | null {
 }
 
 /** the login token is ours alone: it only goes to the origin the API lives on */
-export function isApiOrigin(url: string): boolean {
+function isApiOrigin(url: string): boolean {
   return originOf(url) === originOf(API_BASE_URL)
 }
 
