@@ -1,11 +1,14 @@
 // One call that puts every platform test double in place: memory storage, a memory protected store, recorded
-// toasts, captured log lines, a fixed system, a cleared event bus and the scripted back end.
+// toasts, captured log lines, a fixed system, page ends reached when the test says, a cleared event bus and the
+// scripted back end.
 import { resetEvents } from '@/platform/events'
 import { resetLocalFiles } from '@/platform/local-files'
 import { useCapturedLog } from '@/platform/log'
 import type { CapturedLog } from '@/platform/log'
 import { useMemoryProtectedStore } from '@/platform/protected-store'
 import type { MemoryProtectedStore } from '@/platform/protected-store'
+import { useFakeEnds } from '@/platform/screen/end-watch'
+import type { FakeEnds } from '@/platform/screen/end-watch'
 import { useMemoryStorage } from '@/platform/storage'
 import type { MemoryStorage } from '@/platform/storage'
 import { useFakeSystem } from '@/platform/system'
@@ -22,6 +25,8 @@ export interface PlatformDoubles {
   backend: ScriptedBackend
   logs: CapturedLog
   system: SystemDouble
+  /** the ends of the pages' scroll content: `ends.reach()` scrolls the top page to its end */
+  ends: FakeEnds
 }
 
 let current: PlatformDoubles | null = null
@@ -45,6 +50,7 @@ export function installPlatformDoubles(options: DoublesOptions = {}): PlatformDo
     backend,
     logs: useCapturedLog(),
     system: useFakeSystem(),
+    ends: useFakeEnds(),
   }
   return current
 }
