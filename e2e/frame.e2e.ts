@@ -72,4 +72,21 @@ describe('page frame', () => {
     await expect.poll(() => scroller.evaluate((el) => el.scrollTop)).toBe(300)
     await page.context().close()
   })
+
+  it('loads no page group but the tabs on the first load of the home, and prefetches the user’s pages after it', async () => {
+    const page = await openApp('#/pages/tab/classification/classification')
+    const cdp = await page.context().newCDPSession(page)
+    await cdp.send('Network.enable')
+    const group: { type: string; priority: string }[] = []
+    cdp.on('Network.requestWillBeSent', (e) => {
+      if (/\/packagestatic-[^/]*\.js$/.test(new URL(e.request.url).pathname))
+        group.push({ type: e.type ?? '', priority: e.request.initialPriority })
+    })
+    await page.goto(baseUrl() + '/')
+    await expect.poll(() => routeOf(page)).toBe(HOME)
+    // fetched once, into the cache only, at the lowest priority there is
+    await expect.poll(() => group).toEqual([{ type: 'Other', priority: 'VeryLow' }])
+    expect(await page.locator('link[rel="prefetch"][href*="packagestatic-"]').count()).toBeGreaterThan(0)
+    await page.context().close()
+  })
 })

@@ -1,4 +1,5 @@
 import type { Component } from 'vue'
+import { prefetchChunk } from '@/platform/prefetch'
 import type { PageConfig, PageTable, TabBarConfig, TitleButton } from '@/platform/screen'
 
 // The app configuration: every page of the app in its fixed order with its window settings, and the tab bar.
@@ -329,13 +330,6 @@ export const TAB_BAR: TabBarConfig = {
   ],
 }
 
-export function groupOf(path: string): PageGroup {
-  if (path.startsWith('pages/tab/')) return 'tab'
-  if (path.startsWith('pages/global_pop/')) return 'pop'
-  if (path.startsWith('pages/')) return 'index'
-  return path.split('/')[0] as PageGroup
-}
-
 // Every page loads on demand; the build puts each page group into one chunk (see vite.config.ts), so the
 // group's pages arrive together the first time one of them opens.
 const PAGE_MODULES = import.meta.glob<{ default: Component }>([
@@ -345,22 +339,19 @@ const PAGE_MODULES = import.meta.glob<{ default: Component }>([
   './pagevideo/**/*.vue',
 ])
 
-export async function loadPageComponent(path: string): Promise<Component> {
+async function loadPageComponent(path: string): Promise<Component> {
   const load = PAGE_MODULES[`./${path}.vue`]
   if (!load) throw new Error(`page ${path} has no component`)
   return (await load()).default
 }
 
-/** page groups loaded ahead when a page shows: the home warms the user's pages */
-export const PRELOAD_RULE: Readonly<Record<string, readonly PageGroup[]>> = {
+/**
+ * Page groups warmed when a page shows: the home warms the user's pages. A group's build chunk bears the group's
+ * name (vite.config.ts); it is prefetched after the first screen, at low priority, and runs only when one of its
+ * pages opens.
+ */
+const PRELOAD_RULE: Readonly<Record<string, readonly PageGroup[]>> = {
   'pages/tab/index/index': ['packagestatic'],
-}
-
-/** warms the chunk of a page group (the home preloads the user's pages) */
-export function preloadGroup(group: PageGroup): void {
-  // one page of the group brings the group's chunk
-  const first = PAGES.find((p) => groupOf(p.path) === group)
-  if (first) void loadPageComponent(first.path).catch(() => undefined)
 }
 
 /** what start-up hands to the screen framework */
@@ -370,6 +361,6 @@ export const PAGE_TABLE: PageTable = {
   tabBar: TAB_BAR,
   load: loadPageComponent,
   warm: (path) => {
-    for (const group of PRELOAD_RULE[path] ?? []) preloadGroup(group)
+    for (const group of PRELOAD_RULE[path] ?? []) prefetchChunk(group)
   },
 }

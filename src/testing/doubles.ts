@@ -1,12 +1,13 @@
 // One call that puts every platform test double in place: memory storage, a memory protected store, recorded
-// toasts, captured log lines, a fixed system, page ends reached when the test says, a cleared event bus and the
-// scripted back end.
+// toasts, captured log lines, a fixed system, page ends reached when the test says, recorded prefetches, a cleared
+// event bus and the scripted back end.
 import { resetEvents } from '@/platform/events'
 import { resetLocalFiles } from '@/platform/local-files'
 import { useCapturedLog } from '@/platform/log'
 import type { CapturedLog } from '@/platform/log'
 import { useMemoryProtectedStore } from '@/platform/protected-store'
 import type { MemoryProtectedStore } from '@/platform/protected-store'
+import { useRecordingPrefetch } from '@/platform/prefetch'
 import { useFakeEnds } from '@/platform/screen/end-watch'
 import type { FakeEnds } from '@/platform/screen/end-watch'
 import { useMemoryStorage } from '@/platform/storage'
@@ -27,6 +28,8 @@ export interface PlatformDoubles {
   system: SystemDouble
   /** the ends of the pages' scroll content: `ends.reach()` scrolls the top page to its end */
   ends: FakeEnds
+  /** the build chunks warmed for later */
+  prefetched: string[]
 }
 
 let current: PlatformDoubles | null = null
@@ -51,6 +54,7 @@ export function installPlatformDoubles(options: DoublesOptions = {}): PlatformDo
     logs: useCapturedLog(),
     system: useFakeSystem(),
     ends: useFakeEnds(),
+    prefetched: useRecordingPrefetch().asked,
   }
   return current
 }
