@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
 import { baseUrl, closeBrowser, openBrowser, routeOf } from './browser'
+import { signInSeedUser } from './seed-login'
 
 let browser: Browser | undefined
 beforeAll(async () => {
@@ -16,14 +17,8 @@ const SKU = 'pages/global_pop/sku/index'
 /** a fresh fake back end and the seed customer signed in before the app starts */
 async function openSignedIn(hash = ''): Promise<Page> {
   await fetch(baseUrl() + '/__fake/reset', { method: 'POST' })
-  const res = await fetch(baseUrl() + '/lhjs-boot/api/v1/user/login', {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
-    body: new URLSearchParams({ mobile: '13800000001', password: 'abc123' }).toString(),
-  })
-  const { data } = await res.json()
-  const { huanxinPassword: _secret, ...user } = data.user
-  return openWith({ USER_TOKEN: data.token, USER_INFO: user }, hash)
+  const { token, user } = await signInSeedUser()
+  return openWith({ USER_TOKEN: token, USER_INFO: user }, hash)
 }
 
 async function openWith(storage: Record<string, unknown>, hash = ''): Promise<Page> {

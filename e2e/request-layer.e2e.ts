@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
 import { baseUrl, closeBrowser, openBrowser, routeOf } from './browser'
+import { signInSeedUser } from './seed-login'
 
 let browser: Browser | undefined
 beforeAll(async () => {
@@ -20,17 +21,6 @@ async function control(action: string, body: unknown) {
     body: JSON.stringify(body),
   })
   expect(res.status).toBe(200)
-}
-
-async function signInCustomer(): Promise<{ token: string; user: Record<string, unknown> }> {
-  const res = await fetch(baseUrl() + '/lhjs-boot/api/v1/user/login', {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
-    body: new URLSearchParams({ mobile: '13800000001', password: 'abc123' }).toString(),
-  })
-  const { data } = await res.json()
-  const { huanxinPassword: _secret, ...user } = data.user
-  return { token: data.token, user }
 }
 
 /**
@@ -76,7 +66,7 @@ const storedToken = (page: Page) =>
 describe('request layer', () => {
   it('signs out on an expired login met on a pushed page and steps back to the home', async () => {
     await fetch(baseUrl() + '/__fake/reset', { method: 'POST' })
-    const { token, user } = await signInCustomer()
+    const { token, user } = await signInSeedUser()
     const page = await openWith({ USER_TOKEN: token, USER_INFO: user })
     await expect.poll(() => routeOf(page)).toBe(HOME)
     const card = frame(page, HOME).locator('.kx-goods-card').first()

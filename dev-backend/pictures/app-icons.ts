@@ -619,6 +619,20 @@ function emptyMap(): Buffer {
   return canvas.png()
 }
 
+// the date strip's calendar: a green page with its top band, two rings and a grid of days (30×30 units)
+const calendar = () =>
+  drawn(
+    [60, 60],
+    [
+      [minus(rect(10, 18, 80, 72, 12), rect(18, 40, 64, 42, 5)), GREEN],
+      [rect(27, 8, 9, 20, 4.5), GREEN],
+      [rect(64, 8, 9, 20, 4.5), GREEN],
+      ...[27, 50, 73].flatMap((x) =>
+        [47, 67].map((y): [Shape, Rgba] => [rect(x - 6, y - 5, 12, 10, 2), GREEN]),
+      ),
+    ],
+  )
+
 /** Every committed app picture, by its path under src/. */
 export function appIcons(): Array<{ path: string; png: Buffer }> {
   const tabs: Array<[string, Glyph]> = [
@@ -638,6 +652,7 @@ export function appIcons(): Array<{ path: string; png: Buffer }> {
     { path: 'static/img/empty.png', png: empty() },
     { path: 'static/img/shai.png', png: filter() },
     { path: 'packagestatic/static/img/wei.png', png: wechat(180) },
+    { path: 'packagestatic/static/img/day.png', png: calendar() },
     { path: 'static/img/xuan.png', png: chosenMark() },
     { path: 'static/img/wei_xuan.png', png: unchosenMark() },
     { path: 'static/img/xuan_gray.png', png: disabledMark() },

@@ -38,6 +38,7 @@ describe('app icons', () => {
     'static/img/empty.png': [340, 210],
     'static/img/shai.png': [40, 40],
     'packagestatic/static/img/wei.png': [180, 180],
+    'packagestatic/static/img/day.png': [60, 60],
     'static/img/xuan.png': [80, 80],
     'static/img/wei_xuan.png': [80, 80],
     'static/img/xuan_gray.png': [80, 80],

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { fenOf, fenToYuan, toFen, yuanText } from './money'
+import { fenOf, fenToYuan, shortestYuan, splitAmount, toFen, yuanText } from './money'
 
 describe('money', () => {
   it.each([
@@ -32,5 +32,36 @@ describe('money', () => {
     ['not money', '—'],
   ])('shows the figure %j as %j', (value, text) => {
     expect(yuanText(value, '—')).toBe(text)
+  })
+
+  it.each([
+    [0, '0', '.00'],
+    [12345.6, '12345', '.60'],
+    [-0.5, '-0', '.50'],
+    [0.125, '0', '.13'],
+    [-0.125, '-0', '.13'],
+    // 1.005 is stored slightly below itself, so it is no tie
+    [1.005, '1', '.00'],
+    [2.675, '2', '.67'],
+    [-3.2, '-3', '.20'],
+    [-0.001, '-0', '.00'],
+    [1234567.891, '1234567', '.89'],
+    [1e21, '1000000000000000000000', '.00'],
+    [NaN, '0', '.00'],
+  ])('splits %j into %j and %j', (n, int, dec) => {
+    expect(splitAmount(n)).toEqual({ int, dec })
+  })
+
+  it.each([
+    [12.5, '12.5'],
+    [100, '100'],
+    [-20.5, '-20.5'],
+    [0.1 + 0.2, '0.30000000000000004'],
+    [-0, '0'],
+    [1.5e-7, '0.00000015'],
+    [-2e21, '-2000000000000000000000'],
+    [NaN, '0'],
+  ])('writes %j in its shortest form %j', (n, text) => {
+    expect(shortestYuan(n)).toBe(text)
   })
 })

@@ -1,5 +1,14 @@
 import { showImagePreview } from 'vant'
-import 'vant/es/image-preview/style'
+// the preview's styles without Vant's icon font: its close button and placeholders are drawn by our own sheet
+import 'vant/es/style/base.css'
+import 'vant/es/image/index.css'
+import 'vant/es/loading/index.css'
+import 'vant/es/overlay/index.css'
+import 'vant/es/popup/index.css'
+import 'vant/es/swipe/index.css'
+import 'vant/es/swipe-item/index.css'
+import 'vant/es/image-preview/index.css'
+import './vant-icons.css'
 
 // The image preview: the tapped picture full screen, with the others of its list to swipe through.
 // Vant's ImagePreview draws it; pages only hand in addresses.

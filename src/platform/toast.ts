@@ -1,6 +1,13 @@
 // Toasts and the loading indicator. The indicator is reference counted: every showLoading needs its hideLoading,
 // and it goes away only when the last one comes. A text toast shown meanwhile sits beside it and ends nothing.
-import 'vant/es/toast/style'
+
+// Vant's toast style entry would bring its icon font too; the marks are drawn by our own sheet
+import 'vant/es/style/base.css'
+import 'vant/es/overlay/index.css'
+import 'vant/es/popup/index.css'
+import 'vant/es/loading/index.css'
+import 'vant/es/toast/index.css'
+import './vant-icons.css'
 import { allowMultipleToast, closeToast, showLoadingToast, showToast as showVantToast } from 'vant'
 
 export type ToastIcon = 'none' | 'success' | 'error'

@@ -1,10 +1,17 @@
 // One call that puts every platform test double in place: memory storage, a memory protected store, recorded
-// toasts, captured log lines, a fixed system, page ends reached when the test says, recorded prefetches, a cleared
-// event bus and the scripted back end.
+// toasts, captured log lines, a fixed system, a cleared event bus, the scripted back end, page ends reached when
+// the test says, recorded prefetches, and the media chooser, clipboard and action sheet that a test answers for the
+// user.
+import { useFakeActionSheet } from '@/platform/action-sheet'
+import type { FakeActionSheet } from '@/platform/action-sheet'
+import { useFakeClipboard } from '@/platform/clipboard'
+import type { FakeClipboard } from '@/platform/clipboard'
 import { resetEvents } from '@/platform/events'
 import { resetLocalFiles } from '@/platform/local-files'
 import { useCapturedLog } from '@/platform/log'
 import type { CapturedLog } from '@/platform/log'
+import { useFakeMedia } from '@/platform/media'
+import type { FakeMedia } from '@/platform/media'
 import { useMemoryProtectedStore } from '@/platform/protected-store'
 import type { MemoryProtectedStore } from '@/platform/protected-store'
 import { useRecordingPrefetch } from '@/platform/prefetch'
@@ -30,6 +37,10 @@ export interface PlatformDoubles {
   ends: FakeEnds
   /** the build chunks warmed for later */
   prefetched: string[]
+  /** what the user picks in the picture and video choosers */
+  media: FakeMedia
+  clipboard: FakeClipboard
+  actionSheet: FakeActionSheet
 }
 
 let current: PlatformDoubles | null = null
@@ -55,6 +66,9 @@ export function installPlatformDoubles(options: DoublesOptions = {}): PlatformDo
     system: useFakeSystem(),
     ends: useFakeEnds(),
     prefetched: useRecordingPrefetch().asked,
+    media: useFakeMedia(),
+    clipboard: useFakeClipboard(),
+    actionSheet: useFakeActionSheet(),
   }
   return current
 }

@@ -6,19 +6,25 @@ export { accepted, acceptedRecord, refusalText } from './answer'
 export { Request, BAD_ANSWER_MESSAGE, NO_ANSWER_MESSAGE, NETWORK_ERROR_MSG, statusMessage } from './request'
 export type { CompletionRecord, Envelope, RequestFailure, RequestCancelled, RequestOptions } from './request'
 
-function originOf(url: string): string | null {
-  const m = /^https?:\/\/[^/?#]+/i.exec(url)
-  if (!m) return null
+function parsed(url: string): URL | null {
+  if (!/^https?:\/\//i.test(url)) return null
   try {
-    return new URL(m[0]).origin
+    return new URL(url)
   } catch {
     return null
   }
 }
 
-/** the login token is ours alone: it only goes to the origin the API lives on */
-function isApiOrigin(url: string): boolean {
-  return originOf(url) === originOf(API_BASE_URL)
+/**
+ * The login token is ours alone: it only goes to addresses under the API's own base address. The bucket, the IM
+ * service and the static folder may share the API's origin, and they get none.
+ */
+export function isApiAddress(url: string): boolean {
+  const target = parsed(url)
+  const api = parsed(API_BASE_URL)
+  if (!target || !api) return false
+  const base = api.pathname.replace(/\/*$/, '/')
+  return target.origin === api.origin && target.pathname.startsWith(base)
 }
 
 export const http = new Request()
@@ -35,7 +41,7 @@ http.interceptor.request((config) => {
     SHOPID: 'SHOPID' in own ? own.SHOPID : String(globalData.shopID ?? ''),
     VERSION: 'VERSION' in own ? own.VERSION : String(globalData.VERSION_CODE || VERSION_CODE),
   }
-  if (!isApiOrigin(config.url)) delete header.TOKEN
+  if (!isApiAddress(config.url)) delete header.TOKEN
   return { header }
 })
 

@@ -118,6 +118,23 @@ describe('the request instance', () => {
     expect(own.header.TOKEN).toBe('T-1')
   })
 
+  // the bucket, the IM service and the static folder live on the API's origin by default
+  it.each([
+    ['the bucket', '/__bucket/catalogue/a.png'],
+    ['the IM service', '/__im/chat/1'],
+    ['the static folder', '/front/share01.png'],
+    ['a look-alike of the API path', '/lhjs-boot/apix/v1/x'],
+    ['a way out of the API path', '/lhjs-boot/api/../../__bucket/a.png'],
+  ])('sends no login token to %s on the same origin', async (_name, path) => {
+    const { backend } = currentDoubles()
+    const origin = new URL(API_BASE_URL).origin
+    const url = origin + path
+    backend.on(url, { code: 1 })
+    globalData.token = 'T-1'
+    await http.get(url)
+    expect(backend.last()!.header).not.toHaveProperty('TOKEN')
+  })
+
   it('treats only addresses beginning with http:// or https:// as absolute', () => {
     expect(Request.posUrl('https://a.example/x')).toBe(true)
     expect(Request.posUrl('http://a')).toBe(true)

@@ -193,3 +193,22 @@ describe('two-column placement', () => {
     expect(columns(w)).toEqual({ left: [], right: ['g', 'h'] })
   })
 })
+
+describe('what a host hands over', () => {
+  it.each([
+    ['goods list', KxGoodsList, [null, goods('a', 10), 'b', 7, goods('c', 10)]],
+    [
+      'home list',
+      KxIndexGoodsList,
+      [null, { showType: 1, content: null }, { showType: 2 }, { showType: 1, content: goods('a', 10) }, 'x'],
+    ],
+  ])('places no blank card for a null or recordless entry in the %s', async (_name, List, page) => {
+    const w = mount(List)
+    ;(w.vm as unknown as ListApi).getList(page, true)
+    await tick(500)
+    const cards = w.findAll('.kx-goods-card, .kx-index-goods-list__theme')
+    expect(cards.map((c) => c.find('.kx-goods-card__name').text())).toEqual(
+      List === KxGoodsList ? ['a', 'c'] : ['a'],
+    )
+  })
+})

@@ -1,16 +1,14 @@
-import { nextTick, onScopeDispose, shallowRef, type Ref, type ShallowRef } from 'vue'
+import { nextTick, onScopeDispose, shallowRef, type Ref } from 'vue'
 import { measureRects, type MeasureTarget } from '@/platform/measure'
 
 /** time between two placements */
 export const MASONRY_STEP_MS = 50
 
 export interface Masonry<T> {
-  /** the list most recently handed to `getList` */
-  listData: ShallowRef<T[]>
   leftData: Ref<T[]>
   rightData: Ref<T[]>
   /** hands over one loaded page; `reset` starts the columns afresh */
-  getList(list: T[] | null | undefined, reset?: boolean): void
+  getList(list: readonly T[], reset?: boolean): void
 }
 
 interface Pending<T> {
@@ -28,7 +26,6 @@ interface Pending<T> {
  * not laid out (the page is hidden under another one) the run waits rather than guessing.
  */
 export function useMasonry<T>(stacks: () => [MeasureTarget, MeasureTarget]): Masonry<T> {
-  const listData = shallowRef<T[]>([])
   const leftData = shallowRef<T[]>([])
   const rightData = shallowRef<T[]>([])
 
@@ -72,9 +69,7 @@ export function useMasonry<T>(stacks: () => [MeasureTarget, MeasureTarget]): Mas
     timer = setTimeout(() => void step(gen), MASONRY_STEP_MS)
   }
 
-  function getList(list: T[] | null | undefined, reset = false) {
-    const items = Array.isArray(list) ? list : []
-    listData.value = items
+  function getList(items: readonly T[], reset = false) {
     if (reset) {
       stop()
       leftData.value = []
@@ -92,5 +87,5 @@ export function useMasonry<T>(stacks: () => [MeasureTarget, MeasureTarget]): Mas
     stop()
   })
 
-  return { listData, leftData, rightData, getList }
+  return { leftData, rightData, getList }
 }

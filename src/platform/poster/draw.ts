@@ -22,6 +22,26 @@ export function wellFormed(text: string): string {
   return text.replace(/[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/g, '\uFFFD')
 }
 
+export interface SourceRect {
+  sx: number
+  sy: number
+  sw: number
+  sh: number
+}
+
+/**
+ * The part of a picture that covers a box with its proportions kept: as much of the picture as has the box's
+ * shape, centred; the rest is cut off on two opposite sides.
+ */
+export function coverRect(width: number, height: number, boxWidth: number, boxHeight: number): SourceRect {
+  if (!(width > 0 && height > 0 && boxWidth > 0 && boxHeight > 0))
+    return { sx: 0, sy: 0, sw: width, sh: height }
+  const scale = Math.max(boxWidth / width, boxHeight / height)
+  const sw = Math.min(width, boxWidth / scale)
+  const sh = Math.min(height, boxHeight / scale)
+  return { sx: (width - sw) / 2, sy: (height - sh) / 2, sw, sh }
+}
+
 function fontOf(item: PosterText): string {
   return `${item.bold ? 'bold ' : ''}${item.fontSize}px ${FONT}`
 }
@@ -133,7 +153,14 @@ export async function drawPosterInBrowser(options: DrawPosterOptions): Promise<s
           roundedRect(ctx, item.x, item.y, item.width, item.height, item.radius)
           ctx.clip()
         }
-        ctx.drawImage(pictures[i]!, item.x, item.y, item.width, item.height)
+        const picture = pictures[i]!
+        const { sx, sy, sw, sh } = coverRect(
+          picture.naturalWidth,
+          picture.naturalHeight,
+          item.width,
+          item.height,
+        )
+        ctx.drawImage(picture, sx, sy, sw, sh, item.x, item.y, item.width, item.height)
         break
       }
       case 'text': {

@@ -15,7 +15,7 @@ export interface PosterRect {
   radius?: number
 }
 
-/** a picture stretched into its box; `circle` clips it to the circle inside the box */
+/** a picture covering its box, centred with its proportions kept; `circle` clips it to the circle inside the box */
 export interface PosterImage {
   type: 'image'
   url: string

@@ -31,6 +31,7 @@ export {
   type PageLifetime,
 } from './lifecycle'
 export { buildPageUrl, parsePageUrl } from './url'
+export { afterPaint, whenIdle } from './paint'
 export {
   installPageTable,
   pageConfig,

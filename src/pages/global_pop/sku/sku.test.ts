@@ -216,6 +216,52 @@ describe('SKU pop-up', () => {
     expect(app.backend.requestsTo('/v1/cart/addCart')).toHaveLength(2)
   })
 
+  it.each([
+    ['a refusal without a text', { code: 0 }, ['加入购物车失败，请稍后重试'], 1],
+    ['a success without a text', { code: 1, data: null }, ['加入购物车成功'], 1],
+    [
+      'a page that is no answer',
+      { body: '<html>502 Bad Gateway</html>' },
+      ['服务器太拥挤了~请您稍后重试'],
+      0,
+    ],
+    ['an empty body', { body: '' }, ['服务器太拥挤了~请您稍后重试'], 0],
+  ])('never shows an empty toast for %s', async (_name, answer, toasts, events) => {
+    const app = await openSku()
+    const heard = vi.fn()
+    on('CART_NUMBER_CHANGED', heard)
+    app.backend.on('/v1/cart/addCart', answer)
+    await tap(app, '.btn.car')
+    expect(app.toasts.titles()).toEqual(toasts)
+    expect(heard).toHaveBeenCalledTimes(events)
+  })
+
+  it('ignores taps while an add is out and takes them again once it failed', async () => {
+    const app = await openSku()
+    app.backend.on('/v1/cart/addCart', { body: '<html></html>', delayMs: 100 }, { times: 1 })
+    app.backend.on('/v1/cart/addCart', { code: 1, msg: '加入购物车成功' })
+    await tap(app, '.btn.car')
+    await tap(app, '.btn.buy')
+    expect(app.stack()).toEqual([HOME, GOODS, SKU])
+    await app.advance(100)
+    await tap(app, '.btn.car')
+    expect(app.backend.requestsTo('/v1/cart/addCart')).toHaveLength(2)
+  })
+
+  it('leaves out option groups, values and SKUs that are no records', async () => {
+    const app = await openSku({
+      answer: skuAnswer({
+        goodsSpecFormat: [null, { specName: '重量', specValue: [null, ...twoGroups[0]!.specValue!, 5] }],
+        skus: [null, 'x', sku(4, '11', 6), sku(5, '12', 2)],
+      }),
+    })
+    expect(app.frame()!.querySelectorAll('.option-name')).toHaveLength(1)
+    expect(chips(app).map((c) => c.textContent!.trim())).toEqual(['500g', '1000g'])
+    expect(app.frame()!.querySelector('.sku-header')!.textContent).toContain('已选：sku 4')
+    await tap(app, '.option-chip', '1000g')
+    expect(app.frame()!.querySelector('.sku-header')!.textContent).toContain('已选：sku 5')
+  })
+
   it('closes at once on a mask tap during the wait after an add, and steps back only once', async () => {
     const app = await openSku()
     app.backend.on('/v1/cart/addCart', { code: 1, msg: '加入购物车成功' })

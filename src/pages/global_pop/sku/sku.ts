@@ -1,5 +1,6 @@
 // The SKU sheet's rules: which SKU the chosen option values name, the quantity's bounds, and the settlement
 // record a purchase hands to order confirmation.
+import { CONFIRM_ORDER_URL, type SettlementRecord } from '@/common/checkout'
 
 export interface SpecValue {
   specValueId: string | number
@@ -29,25 +30,6 @@ export interface SkuDetail {
   goodsSpecFormat?: SpecGroup[]
   skus?: SkuRecord[]
 }
-
-export interface SettlementItem {
-  picture: string | undefined
-  num: number
-  skuId: string | number
-  stock: string | number | undefined
-  goodsId: string | number | undefined
-  goodsName: string
-  price: string | number | undefined
-  skuName: string | undefined
-  express: string | number
-}
-
-export interface SettlementRecord {
-  type: 'buy' | 'car'
-  goods: SettlementItem[]
-}
-
-export const CONFIRM_ORDER_PATH = '/pages/index/confirm_order/confirm_order'
 
 /** the chosen value's id of each group, in group order, joined with ":"; null when a group has no such value */
 export function choiceKey(groups: SpecGroup[], indexes: number[]): string | null {
@@ -107,14 +89,14 @@ export function buySettlement(
     type: 'buy',
     goods: [
       {
-        picture: sku.picture,
+        picture: sku.picture ?? '',
         num,
         skuId: sku.id,
-        stock: sku.stock,
-        goodsId: sku.goodsId,
+        stock: Number(sku.stock),
+        goodsId: sku.goodsId ?? '',
         goodsName,
-        price: sku.price,
-        skuName: sku.skuName,
+        price: sku.price ?? '',
+        skuName: sku.skuName ?? '',
         express,
       },
     ],
@@ -122,5 +104,5 @@ export function buySettlement(
 }
 
 export function confirmOrderUrl(goodsType: unknown): string {
-  return CONFIRM_ORDER_PATH + (isOrdinaryGoods(goodsType) ? '' : '?goodstype=2')
+  return CONFIRM_ORDER_URL + (isOrdinaryGoods(goodsType) ? '' : '?goodstype=2')
 }

@@ -60,6 +60,17 @@ describe('shop chooser, showing', () => {
     expect(app.frame()!.querySelector('.chose-city__current')!.textContent).toBe('当前云仓：')
     expect(app.text()).not.toContain('最近访问')
   })
+
+  it('leaves out null shops, shops without an id and null recent shops, and searches the rest', async () => {
+    const app = await openChooser({
+      shops: { code: 1, msg: 'ok', data: [null, XIHU, { shopName: '无号云仓' }, 'x', BINJIANG] },
+      storage: { SEARCH_SHOPS_HISTORYS: [null, BINJIANG, { shopName: '无号' }] },
+    })
+    expect(rows(app)).toEqual(['西湖云仓', '滨江云仓'])
+    expect(chips(app)).toEqual(['滨江云仓'])
+    await search(app, '滨江')
+    expect(rows(app)).toEqual(['滨江云仓'])
+  })
 })
 
 describe('shop chooser, search', () => {

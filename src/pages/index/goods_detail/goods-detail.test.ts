@@ -6,7 +6,7 @@ import {
   volumeText,
   type GoodsDetailRecord,
 } from './goods-detail'
-import { cutText, goodsPosterItems, posterQrAddress, shareLink, shareMenuPath } from './goods-share'
+import { cutText, goodsPosterItems, posterQrAddress, shareLink, type GoodsPosterContent } from './goods-share'
 
 describe('goods link query', () => {
   it('reads a scanned address in place of the outer query', () => {
@@ -103,15 +103,21 @@ describe('preparing the goods record', () => {
 
 describe('goods sharing', () => {
   const base = 'https://h.test/front/'
+  const content: GoodsPosterContent = {
+    nickname: '岚禾会员',
+    goodsName: 'g',
+    littleName: 'l',
+    goodsPicture: 'p',
+    avatar: 'a',
+    cornerPicture: 'c',
+    qrContent: 'q',
+  }
 
   it('carries the sharer only when a user is signed in', () => {
     expect(shareLink(base, { goodsId: 5, userId: 7, shopId: 2 })).toBe(
       base + 'share/index.html?id=5&uid=7&shop=2',
     )
     expect(posterQrAddress(base, { goodsId: 5, userId: null, shopId: 2 })).toBe(base + 'goods/?id=5&shop=2')
-    expect(shareMenuPath({ goodsId: 5, shopId: 2 })).toBe(
-      '/pages/index/goods_detail/goods_detail?id=5&shop=2',
-    )
   })
 
   it.each([
@@ -124,18 +130,7 @@ describe('goods sharing', () => {
   })
 
   it('lays out the poster for the background size and puts "给您推荐" behind the measured nickname', async () => {
-    const items = goodsPosterItems(
-      { width: 622, height: 1000 },
-      {
-        nickname: '岚禾会员',
-        goodsName: 'g',
-        littleName: 'l',
-        goodsPicture: 'p',
-        avatar: 'a',
-        cornerPicture: 'c',
-        qrContent: 'q',
-      },
-    )
+    const items = goodsPosterItems({ width: 622, height: 1000 }, content)
     expect(items.map((i) => i.type)).toEqual([
       'rect',
       'image',
@@ -168,5 +163,34 @@ describe('goods sharing', () => {
     // the answer comes 1 ms later, once the nickname's measured end is known
     await vi.advanceTimersByTimeAsync(1)
     expect(at).toEqual({ x: 286, y: 77 })
+  })
+  // WCAG contrast of two "#rrggbb" colours ("white" is #ffffff)
+  const contrast = (a: string, b: string) => {
+    const lum = (c: string) => {
+      const hex = c === 'white' ? 'ffffff' : c.slice(1)
+      const [r, g, bl] = [0, 2, 4].map((i) => {
+        const v = parseInt(hex.slice(i, i + 2), 16) / 255
+        return v <= 0.03928 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4
+      })
+      return 0.2126 * r! + 0.7152 * g! + 0.0722 * bl!
+    }
+    const [hi, lo] = [lum(a), lum(b)].sort((x, y) => y - x)
+    return (hi! + 0.05) / (lo! + 0.05)
+  }
+
+  it.each([
+    ['the layout height, where the name lines lie on the white card', 900, []],
+    ['a higher background, which leaves the name lines on the green', 1000, ['g', 'l']],
+  ])('draws every text readably on %s', (_name, height, onGreen) => {
+    const items = goodsPosterItems({ width: 622, height }, content)
+    const cards = items.filter((i) => i.type === 'rect' && i.color === 'white')
+    const texts = items.filter((i) => i.type === 'text')
+    const onCard = (y: number) => cards.some((c) => y >= c.y && y <= c.y + (c as { height: number }).height)
+    for (const t of texts.filter((t) => onCard(t.y)))
+      expect(contrast(t.color, '#ffffff')).toBeGreaterThan(4.5)
+    // off the card the poster is green: its texts are white, as the nickname the layout puts there
+    const offCard = texts.filter((t) => !onCard(t.y))
+    expect(offCard.map((t) => t.text)).toEqual(['岚禾会员', ...onGreen, '给您推荐'])
+    for (const t of offCard) expect(t.color).toBe('#ffffff')
   })
 })

@@ -1,14 +1,7 @@
 // The goods page's record and the rules that turn it into what the page shows.
-
-export interface GoodsEvaluation {
-  userAvatar?: string
-  nickname?: string
-  shopStar?: number | string
-  evaluateTime?: string
-  content?: string
-  imageList?: string[]
-  [field: string]: unknown
-}
+import { assembleImgSrc } from '@/common/img'
+import { isRecord, recordsOf } from '@/common/records'
+import type { GoodsEvaluation } from '@/components/evaluation-item'
 
 export interface GoodsRecord {
   id?: string | number
@@ -118,13 +111,9 @@ export function deliveryTags(express: unknown): string[] {
   return tags
 }
 
-export const STAR_ON = '/static/goods_detail/star.png'
-export const STAR_OFF = '/static/goods_detail/starline.png'
-
-/** five star pictures: filled up to the rating */
-export function starPictures(shopStar: unknown): string[] {
-  const n = Number(shopStar) || 0
-  return [1, 2, 3, 4, 5].map((i) => (i <= n ? STAR_ON : STAR_OFF))
+/** a picture field as an address; a field of another type (an object, a flag) gives the bucket's bare address */
+export function pictureOf(path: unknown): string {
+  return assembleImgSrc(typeof path === 'string' || typeof path === 'number' ? path : '')
 }
 
 export function isAdvanceSale(goods: GoodsRecord | undefined): boolean {
@@ -154,18 +143,16 @@ export function prepareDetail(record: GoodsDetailRecord): PreparedDetail {
     showGoodsParams: [],
   }
   try {
-    const goods = record.goods ?? {}
+    const goods: GoodsRecord = isRecord(record.goods) ? record.goods : {}
     if (typeof goods.imgUrl !== 'string') return out
     out.topBanner = goods.imgUrl.split(',')
     out.detailContent = decodeURIComponent(String(goods.description ?? ''))
     out.shoppingGuide = record.shoppingGuide ? decodeURIComponent(String(record.shoppingGuide)) : ''
-    out.goodsEvaluate = Array.isArray(record.goodsEvaluate) ? record.goodsEvaluate : []
+    out.goodsEvaluate = recordsOf<GoodsEvaluation>(record.goodsEvaluate)
     const params: unknown = JSON.parse(String(goods.goodsParams))
-    if (params === null) return out
-    if (!Array.isArray(params)) return out
-    out.showGoodsParams = params.map((row) => {
-      const first = row && typeof row === 'object' ? Object.keys(row)[0] : undefined
-      return { name: first ?? '', value: first === undefined ? '' : (row as Record<string, unknown>)[first] }
+    out.showGoodsParams = recordsOf(params).map((row) => {
+      const first = Object.keys(row)[0]
+      return { name: first ?? '', value: first === undefined ? '' : row[first] }
     })
   } catch {
     // the fields prepared so far stay

@@ -224,6 +224,55 @@ describe('goods page actions', () => {
     expect(q(app, '.intro-btn.collect')!.textContent).toContain('5')
   })
 
+  it.each([
+    ['a refusal without a text', { code: 0 }, '操作失败，请稍后重试', 'icon01'],
+    ['a success without a text', { code: 1, data: null }, '收藏成功', 'icon06'],
+    ['a page that is no answer', { body: '<html>502</html>' }, '服务器太拥挤了~请您稍后重试', 'icon01'],
+  ])('never shows an empty toast for a collect answered by %s', async (_name, answer, toast, icon) => {
+    const app = await openGoods('?id=1001', { signedIn: true })
+    app.backend.on('/v1/goods/collection', answer)
+    q(app, '.footer-item.collect')!.click()
+    await app.settle()
+    expect(app.toasts.titles()).toEqual([toast])
+    expect(app.toasts.loading().visible).toBe(false)
+    expect(q(app, '.footer-item.collect img')!.getAttribute('src')).toBe(`/static/goods_detail/${icon}.png`)
+  })
+
+  it('takes the collect indicator away with the page when it leaves before the answer', async () => {
+    const app = await openGoods('?id=1001', { signedIn: true })
+    app.backend.on('/v1/goods/collection', { noAnswer: true })
+    q(app, '.footer-item.collect')!.click()
+    await app.settle()
+    expect(app.toasts.loading().visible).toBe(true)
+    await app.back()
+    expect(app.stack()).toEqual([HOME])
+    expect(app.toasts.loading().visible).toBe(false)
+  })
+
+  it('opens one SKU pop-up however quickly "立即购买" is tapped', async () => {
+    const app = await openGoods('?id=1001')
+    q(app, '.footer-btn.buy')!.click()
+    q(app, '.footer-btn.buy')!.click()
+    q(app, '.specs')!.click()
+    await app.settle()
+    expect(app.stack()).toEqual([HOME, GOODS, 'pages/global_pop/sku/index'])
+  })
+
+  it('leaves out evaluations and parameters that are no records', async () => {
+    const app = await openGoods('?id=1001', {
+      answer: detailAnswer(
+        { goodsParams: '[null, {"产地":"杭州"}, 3]' },
+        {
+          goodsEvaluate: [null, { nickname: null, userAvatar: null, content: '好吃', imageList: null }, 'x'],
+        },
+      ),
+    })
+    const rows = app.frame()!.querySelectorAll('.evaluate-item')
+    expect(rows).toHaveLength(1)
+    expect(rows[0]!.textContent).toContain('匿名')
+    expect([...app.frame()!.querySelectorAll('.param')].map((p) => p.textContent)).toEqual(['产地：杭州'])
+  })
+
   it('shows a record without its goods part and collects it without a count to follow', async () => {
     const app = await openGoods('?id=1001', {
       signedIn: true,

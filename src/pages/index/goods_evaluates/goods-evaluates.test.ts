@@ -1,7 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { resetImagePreview, useFakeImagePreview } from '@/platform/image-preview'
 import { currentPage, firePageEvent } from '@/platform/screen/stack'
-import { currentDoubles, mountPage, type AppHarness } from '@/testing'
+import { currentDoubles, mountPage, type AppHarness, testPages } from '@/testing'
+
+testPages(['pages/index/goods_evaluates/index'])
 
 const PAGE = '/pages/index/goods_evaluates/index?id=1001'
 const PATH = '/v1/goods/evaluateList'
@@ -129,5 +131,18 @@ describe('goods evaluations', () => {
     expect(preview.shown[0]!.startPosition).toBe(1)
     expect(preview.shown[0]!.urls[1]).toBe('https://cdn.test/b.png')
     expect(preview.shown[0]!.urls[0]).toMatch(/\/__bucket\/a\.png$/)
+  })
+  it('skips list items that are no evaluation and draws one with empty fields', async () => {
+    currentDoubles().backend.on(
+      PATH,
+      page(
+        [null, evaluation(1, { userAvatar: null, nickname: null, imageList: null, shopStar: null }), 7],
+        1,
+      ),
+    )
+    const app = await mountPage(PAGE, { below: '/pages/tab/index/index' })
+    expect(rows(app)).toHaveLength(1)
+    expect(rows(app)[0]!.querySelector('.nickname')!.textContent).toBe('匿名')
+    expect(rows(app)[0]!.querySelectorAll('.picture')).toHaveLength(0)
   })
 })

@@ -40,7 +40,7 @@ async function openList(
 
 const asks = (app: AppHarness, path = GOODS) => app.backend.requestsTo(path).map((r) => r.query)
 const activeTab = (app: AppHarness) =>
-  app.frame()!.querySelector('.goods-list__tab.active')?.textContent?.trim() ?? null
+  app.frame()!.querySelector('.goods-list__item.active')?.textContent?.trim() ?? null
 const footer = (app: AppHarness) => ({
   loading: !!app.frame()!.querySelector('.kx-global-loading-wapper'),
   empty: app.frame()!.querySelector('.public-page-empty')?.textContent?.trim() ?? null,
@@ -53,7 +53,7 @@ const reachBottom = (app: AppHarness) => {
   return app.settle()
 }
 async function tapTab(app: AppHarness, name: string) {
-  ;[...app.frame()!.querySelectorAll<HTMLElement>('.goods-list__tab')]
+  ;[...app.frame()!.querySelectorAll<HTMLElement>('.goods-list__item')]
     .find((e) => e.textContent!.trim() === name)!
     .click()
   await app.settle()
@@ -92,6 +92,27 @@ describe('goods list page, opening', () => {
     const app = await openList('', { navs: { code: 0, msg: '维护中' } })
     expect(asks(app)).toEqual([])
     expect(footer(app)).toEqual({ loading: true, empty: null })
+  })
+
+  it('leaves null categories out of the strip and null goods out of the list', async () => {
+    const app = await openList('?id=20', {
+      navs: ok([null, ...NAVS.slice(0, 2), 'x']),
+      goods: ok({ records: [null, { id: 3 }, 4], pages: 1 }),
+    })
+    expect([...app.frame()!.querySelectorAll('.goods-list__item')].map((e) => e.textContent!.trim())).toEqual(
+      ['新鲜水果', '时令蔬菜'],
+    )
+    expect(activeTab(app)).toBe('时令蔬菜')
+    expect(handed).toEqual([{ ids: [3], reset: true }])
+  })
+
+  it('asks nothing once the user has left before the strip arrived', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] })
+    const app = await openList('', { navs: { ...ok(NAVS), delayMs: 300 } })
+    await app.back()
+    await app.advance(400)
+    expect(asks(app)).toEqual([])
+    expect(app.stack()).toEqual(['pages/tab/index/index'])
   })
 
   it('sends an empty category id for a category whose id is 0', async () => {

@@ -63,6 +63,13 @@ describe('search entry', () => {
     expect(app.frame()!.querySelector('.search-box__input')).toBe(document.activeElement)
   })
 
+  it('shows only the keywords of a stored history that holds null and other non-texts', async () => {
+    const app = await openSearch([null, '鱼', 3, { k: 1 }, '虾'])
+    expect(chips(app)).toEqual(['鱼', '虾'])
+    await tap(app, '.search-history__chip', '虾')
+    expect(stored(app)).toEqual(['虾', '鱼'])
+  })
+
   it('refuses an empty keyword: a toast, no page, no history', async () => {
     const app = await openSearch(['鱼'])
     await type(app, '')

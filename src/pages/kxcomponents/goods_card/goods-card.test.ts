@@ -12,9 +12,9 @@ import GoodsCard from './index.vue'
 const BASE = 'https://cdn.test/front/'
 
 function card(goods: Record<string, unknown>, type?: string) {
-  return mount(GoodsCard, {
-    props: { goods: { id: 9, goodsName: '苹果', price: 12.5, ...goods }, type, onlineImgBaseUrl: BASE },
-  })
+  // a card takes the static folder from the app globals when it is created
+  globalData.onlineImgBaseUrl = BASE
+  return mount(GoodsCard, { props: { goods: { id: 9, goodsName: '苹果', price: 12.5, ...goods }, type } })
 }
 
 describe('goods card', () => {
@@ -30,8 +30,8 @@ describe('goods card', () => {
     ['', false],
   ])('with stock %j shows the sold-out overlay: %s, and its cart icon acts on it', async (stock, soldOut) => {
     const w = card({ stock })
-    expect(w.find('.kx-goods-card__finished').exists()).toBe(soldOut)
-    if (soldOut) expect(w.find('.kx-goods-card__finished').attributes('src')).toBe(BASE + 'finished.png')
+    expect(w.find('.goods-picture__sold-out').exists()).toBe(soldOut)
+    if (soldOut) expect(w.find('.goods-picture__sold-out').attributes('src')).toBe(BASE + 'finished.png')
     await w.find('.kx-goods-card__cart').trigger('click')
     if (soldOut) {
       expect(currentDoubles().toasts.titles()).toEqual([SOLD_OUT_TEXT])

@@ -17,7 +17,7 @@ export interface GoodsCardRecord {
 /** the card's forms: "default" (sub-title and cart icon) or "commission" (the commission line) */
 export type GoodsCardType = 'default' | 'commission' | (string & {})
 
-export const GOODS_DETAIL_PATH = '/pages/index/goods_detail/goods_detail'
+const GOODS_DETAIL_PATH = '/pages/index/goods_detail/goods_detail'
 
 /** the goods page of a card; the id is encoded like every query value */
 export function goodsDetailUrl(id: unknown): string {

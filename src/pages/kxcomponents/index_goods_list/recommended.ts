@@ -1,4 +1,5 @@
 import { buildPageUrl } from '@/platform/screen'
+import { isRecord, recordsOf } from '@/common/records'
 import type { GoodsCardRecord } from '../goods_card/goods-card'
 
 export interface ThemeCardRecord {
@@ -17,6 +18,11 @@ export interface RecommendedItem {
 }
 
 export const isGoodsItem = (item: RecommendedItem | null | undefined) => Number(item?.showType) === 1
+
+/** the entries of a page that have something to show: records whose `content` is a record */
+export function recommendedItems(value: unknown): RecommendedItem[] {
+  return recordsOf<RecommendedItem>(value).filter((item) => isRecord(item.content))
+}
 
 /** the theme goods page of a theme card, every value encoded */
 export function themeUrl(theme: ThemeCardRecord): string {

@@ -81,6 +81,18 @@ describe('classification tab, categories', () => {
     expect(texts(app, '.classification-row__name')).toEqual(['g1'])
   })
 
+  it('leaves out null categories, second levels and goods rows', async () => {
+    const app = await openTab({
+      cats: ok([null, { ...TREE[0], category2Vos: [null, { id: 12, categoryName: '柑橘橙柚' }] }, 'x']),
+      goods: goodsPage([null, row(1, { picture: null, littleName: null }), 7, row(2)], 1),
+    })
+    expect(texts(app, '.classification-left__item')).toEqual(['新鲜水果'])
+    expect(texts(app, '.classification-strip__item')).toEqual(['柑橘橙柚'])
+    expect(last(app)).toMatchObject({ oneCategoryId: '10', twoCategoryId: '12' })
+    expect(texts(app, '.classification-row__name')).toEqual(['g1', 'g2'])
+    expect(footer(app)).toEqual({ loading: false, empty: null })
+  })
+
   it.each([
     ['an empty', '粮油'],
     ['a missing', '零食'],
@@ -190,7 +202,7 @@ describe('classification tab, goods', () => {
     const app = await openTab({
       goods: goodsPage([row(1, { stock: 0, costPrice: 0 }), row(2, { costPrice: '12.00' })], 1),
     })
-    expect(app.frame()!.querySelectorAll('.classification-row__sold-out')).toHaveLength(1)
+    expect(app.frame()!.querySelectorAll('.classification-row .goods-picture__sold-out')).toHaveLength(1)
     expect(texts(app, '.classification-row__cost')).toEqual(['￥12.00'])
     await tap(app, '.classification-row__car')
     expect(app.toasts.titles()).toEqual(['该商品已经被抢光啦，看看其他商品吧'])

@@ -210,6 +210,39 @@ describe('storefront sections', () => {
     expect(!!app.frame()!.querySelector('.index-grid__track')).toBe(indicator)
   })
 
+  it('leaves out null entries and recommended entries without a record, in every section', async () => {
+    const { currentDoubles } = await import('@/testing')
+    currentDoubles().backend.on(
+      '/v1/goods/queryHomeRecommendGoods',
+      ok({ result: { records: [null, { showType: 1, content: null }, { showType: 2 }, item(7)], pages: 1 } }),
+      { times: 1 },
+    )
+    const app = await openHome({
+      detail: { messageCount: 2, shop: null },
+      banners: [null, { id: 1, imgUrl: 'b.png', linkType: 0 }, 'b.png'],
+      home: [null, { id: 10, categoryName: '水果' }],
+      grid: [null, { id: 1, categoryName: 'c0', categoryPic: null }],
+      advance: [null, { id: 5, goodsName: '预售橙', price: '1.00', stock: 1 }],
+      theme: { themeList: [null], goodsList: [null, { id: 6, price: '2.00', picture: null }] },
+    })
+
+    expect(app.frame()!.querySelectorAll('.lh-carousel__item')).toHaveLength(1)
+    expect([...app.frame()!.querySelectorAll('.index-grid__name')].map((n) => n.textContent)).toEqual(['c0'])
+    expect([...app.frame()!.querySelectorAll('.index-advance__name')].map((n) => n.textContent)).toEqual([
+      '预售橙',
+    ])
+    const cells = [...app.frame()!.querySelectorAll('.index-special__cell')]
+    expect(cells.map((c) => c.querySelectorAll('.index-special__pic').length)).toEqual([1, 0, 0, 0])
+    expect([...app.frame()!.querySelectorAll('.index-navs__item')].map((n) => n.textContent!.trim())).toEqual(
+      ['水果'],
+    )
+    expect(handed).toEqual([
+      { ids: [], reset: true },
+      { ids: [7], reset: true },
+    ])
+    expect(app.frame()!.querySelector('.index-header__badge')!.textContent).toBe('2')
+  })
+
   it('opens the goods list of a tapped grid category', async () => {
     const app = await openHome({ grid: cats(3) })
     await tap(app, '.index-grid__cell', 'c1')
@@ -233,7 +266,7 @@ describe('storefront sections', () => {
       advance: [{ id: 1003, goodsName: '赣南脐橙', price: '26.80', costPrice: '35.80', stock }],
     })
     expect(app.text()).toContain('预售特价')
-    expect(!!app.frame()!.querySelector('.index-sold-out')).toBe(outcome === 'sold out')
+    expect(!!app.frame()!.querySelector('.goods-picture__sold-out')).toBe(outcome === 'sold out')
     await tap(app, '.index-advance__car')
     if (outcome === 'sold out') {
       expect(app.toasts.titles()).toContain('该商品已经被抢光啦，看看其他商品吧')

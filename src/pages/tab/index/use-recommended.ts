@@ -3,16 +3,11 @@
 // answer asked under an older one is dropped without touching the list, its cursor or its flags.
 import { getCurrentScope, onScopeDispose, reactive } from 'vue'
 import { showToast } from '@/platform/toast'
-import type { CompletionRecord } from '@/common/api'
+import { accepted, refusalText, type CompletionRecord } from '@/common/api'
 import { PAGE_SIZE } from '@/common/constants'
-import type { CategoryRecord } from './use-home-layout'
-
-export interface RecommendedItem {
-  /** 1 a goods card, anything else a theme card */
-  showType?: number | string
-  content?: Record<string, unknown>
-  [field: string]: unknown
-}
+import { isRecord } from '@/common/records'
+import { recommendedItems, type RecommendedItem } from '@/pages/kxcomponents/index_goods_list/recommended'
+import type { CategoryRecord } from './home-layout'
 
 export interface TabRecord {
   id: string | number
@@ -27,12 +22,12 @@ export interface RecommendedParams {
 }
 
 export interface RecommendedOptions {
-  fetch(params: RecommendedParams): Promise<CompletionRecord>
+  fetch(params: RecommendedParams): Promise<CompletionRecord<PageAnswer>>
   /** hands items to the card columns; an empty list with reset empties them */
   onItems(items: RecommendedItem[], reset: boolean): void
 }
 
-interface PageAnswer {
+export interface PageAnswer {
   result?: { records?: unknown; pages?: unknown } | null
   goodsIndex?: unknown
 }
@@ -92,7 +87,7 @@ export function useRecommendedList(options: RecommendedOptions) {
     }
     // the old tab's cards go at the tap, before the new page is even asked
     if (page === 1) options.onItems([], true)
-    let res: CompletionRecord
+    let res: CompletionRecord<PageAnswer>
     try {
       res = await options.fetch(params)
     } catch {
@@ -100,15 +95,16 @@ export function useRecommendedList(options: RecommendedOptions) {
       return
     }
     if (asked !== generation) return
-    const body = res?.data
-    if (Number(body?.code) !== 1) {
-      if (typeof body?.msg === 'string' && body.msg) showToast({ title: body.msg, icon: 'none' })
+    const answer = accepted(res)
+    if (!answer) {
+      const msg = refusalText(res, '')
+      if (msg) showToast({ title: msg, icon: 'none' })
       return
     }
-    const data = (body.data && typeof body.data === 'object' ? body.data : {}) as PageAnswer
-    const records = data.result?.records
-    const items = Array.isArray(records) ? (records as RecommendedItem[]) : []
-    const pages = Number(data.result?.pages) || 1
+    const data: PageAnswer = isRecord(answer.data) ? answer.data : {}
+    const result = isRecord(data.result) ? data.result : {}
+    const items = recommendedItems(result.records)
+    const pages = Number(result.pages) || 1
     state.listData1.push(...items)
     const cursor = data.goodsIndex
     state.goodsIndex =

@@ -1,7 +1,10 @@
 import { describe, expect, it } from 'vitest'
 import { listenerCount } from '@/platform/events'
 import { useFakePosition } from '@/platform/position'
-import { mountPage, type AppHarness } from '@/testing'
+import { mountPage, type AppHarness, testPages } from '@/testing'
+
+// Only the directory is real: the tests see what it asks and shows, not what another page does.
+testPages(['pages/tab/shop/index'])
 
 const DIRECTORY = '/pages/tab/shop/index'
 const LIST = '/v1/station/list'

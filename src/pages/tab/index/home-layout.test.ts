@@ -6,7 +6,7 @@ import {
   progressMetrics,
   specialCells,
   themePageUrl,
-} from './use-home-layout'
+} from './home-layout'
 
 const range = (n: number) => Array.from({ length: n }, (_, i) => i)
 

@@ -2,6 +2,9 @@
 import { buildPageUrl } from '@/platform/screen'
 import type { GoodsCardRecord } from '@/pages/kxcomponents/goods_card/goods-card'
 
+/** the home's accent green: header, search bar, banner dots */
+export const ACCENT = '#00DA7F'
+
 export interface CategoryRecord {
   id: string | number
   categoryName?: string
@@ -21,6 +24,7 @@ export interface ThemeRecord {
 }
 
 export interface BannerRecord {
+  id?: string | number
   imgUrl?: string
   linkType?: string | number
   link?: string | number
@@ -36,7 +40,7 @@ export function gridRows<T>(list: readonly T[]): [T[], T[]] {
 
 /** the grid scrolls sideways with an indicator only past ten categories */
 export const GRID_INDICATOR_FROM = 11
-export const PROGRESS_TRACK_WIDTH = 60
+const PROGRESS_TRACK_WIDTH = 60
 
 export interface ProgressMetrics {
   progressScrollWidth: number

@@ -1,5 +1,5 @@
 import { getStorageSync, setStorageSync } from '@/platform/storage'
-import { STORAGE_KEYS } from '@/common/constants'
+import { STORAGE_KEYS } from './constants'
 
 // The goods search history under "SEARCH_HISTORYS": keywords newest first, each once, compared whole and exactly
 // (no trimming, no case folding), without a length limit. The search entry reads and clears it; the result page

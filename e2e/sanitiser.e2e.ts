@@ -1,0 +1,131 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { COVERING_BLOCK, HOSTILE_HTML } from '../src/components/rich-text/hostile-html'
+import { baseUrl, closeBrowser, openApp, openBrowser, routeOf } from './browser'
+
+beforeAll(async () => {
+  await openBrowser()
+})
+afterAll(closeBrowser)
+
+const GOODS = 'pages/index/goods_detail/goods_detail'
+const SKU = 'pages/global_pop/sku/index'
+const frame = (page: Page, route: string) => page.locator(`.lh-frame[data-route="${route}"]`)
+
+type Envelope = {
+  code: number
+  msg: string
+  data: Record<string, unknown> & { goods: Record<string, unknown> }
+}
+
+/** the fake back end's own goods detail, so the page gets every field it expects */
+async function goodsDetail(): Promise<Envelope> {
+  const res = await fetch(`${baseUrl()}/lhjs-boot/api/v1/goods/queryById?id=1001`, {
+    headers: { SHOPID: '1' },
+  })
+  return (await res.json()) as Envelope
+}
+
+/** the goods detail answers `html` as its details and guide, and `text` as its name and first evaluation */
+async function answerGoods(base: Envelope, html: string, text: string) {
+  const evaluations = (base.data.goodsEvaluate as Array<Record<string, unknown>>) ?? []
+  const answer = {
+    ...base,
+    data: {
+      ...base.data,
+      goods: { ...base.data.goods, goodsName: text, description: encodeURIComponent(html) },
+      shoppingGuide: encodeURIComponent(html),
+      goodsEvaluate: [{ ...evaluations[0], nickname: text, content: text }, ...evaluations.slice(1)],
+    },
+  }
+  const res = await fetch(`${baseUrl()}/__fake/config`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ path: '/v1/goods/queryById', answer }),
+  })
+  expect(res.status).toBe(200)
+}
+
+/** a fresh document on the goods page, its details drawn and its pictures settled */
+async function openGoods(page: Page, visit: number) {
+  await page.goto(`${baseUrl()}/?visit=${visit}#/${GOODS}?id=1001`)
+  await frame(page, GOODS).locator('.detail-content').waitFor({ state: 'attached' })
+  await page.evaluate(() => {
+    const settled = [...document.images]
+      .filter((img) => !img.complete)
+      .map((img) => new Promise((done) => ['load', 'error'].forEach((e) => img.addEventListener(e, done))))
+    return Promise.race([Promise.all(settled), new Promise((done) => setTimeout(done, 2000))])
+  })
+}
+
+const pwned = (page: Page) =>
+  page.evaluate(() => {
+    const w = window as unknown as { __pwned?: unknown }
+    return w.__pwned === undefined ? null : String(w.__pwned)
+  })
+
+describe('rich text and texts from outside in Chromium', () => {
+  it('runs none of the known payloads, as details, guide, goods name, nickname or comment', async () => {
+    const page = await openApp()
+    const dialogs: string[] = []
+    page.on('dialog', (d) => {
+      dialogs.push(d.message())
+      void d.dismiss()
+    })
+    const base = await goodsDetail()
+    const ran: string[] = []
+
+    // one document each, so no payload is swallowed by an unclosed tag of the one before
+    for (const [i, [name, html]] of HOSTILE_HTML.entries()) {
+      await answerGoods(base, html, html)
+      await openGoods(page, i)
+      const goods = frame(page, GOODS)
+      expect(await goods.locator('.goods-name').textContent()).toBe(html)
+      expect(await goods.locator('.evaluate-item .content').first().textContent()).toBe(html)
+      const flag = await pwned(page)
+      if (flag !== null) ran.push(`${name}: window.__pwned = ${flag}`)
+    }
+    expect(ran).toEqual([])
+    expect(dialogs).toEqual([])
+    await page.context().close()
+  })
+
+  it('keeps a fixed block inside the details box and the buy bar usable', async () => {
+    const page = await openApp()
+    const base = await goodsDetail()
+    const original = decodeURIComponent(String(base.data.goods.description))
+    await answerGoods(base, COVERING_BLOCK + original, '烟台红富士苹果')
+    await openGoods(page, 0)
+    const goods = frame(page, GOODS)
+    const section = await goods.locator('#detail_target').boundingBox()
+    const view = await goods.locator('.detail-content').boundingBox()
+    const block = await goods.locator('.detail-content a[href="https://example.com/win"]').evaluate((a) => {
+      const r = a.parentElement!.getBoundingClientRect()
+      return { x: r.x, y: r.y, width: r.width, height: r.height }
+    })
+    expect(section && view).toBeTruthy()
+    const inside = (inner: typeof block, outer: typeof block) =>
+      inner.x >= outer.x - 0.5 &&
+      inner.y >= outer.y - 0.5 &&
+      inner.x + inner.width <= outer.x + outer.width + 0.5 &&
+      inner.y + inner.height <= outer.y + outer.height + 0.5
+    expect(inside(block, section!)).toBe(true)
+    // the details text keeps off the screen's edges
+    expect(block.x - section!.x).toBeGreaterThanOrEqual(10)
+    expect(section!.x + section!.width - (block.x + block.width)).toBeGreaterThanOrEqual(10)
+
+    // were a fixed block to get through, the view itself holds it: it fills the view, not the screen
+    const planted = await goods.locator('.detail-content').evaluate((box) => {
+      const el = document.createElement('div')
+      el.style.cssText = 'position:fixed;inset:0;z-index:2147483647;background:red'
+      box.appendChild(el)
+      const r = el.getBoundingClientRect()
+      return { x: r.x, y: r.y, width: r.width, height: r.height }
+    })
+    for (const key of ['x', 'y', 'width', 'height'] as const) expect(planted[key]).toBeCloseTo(view![key], 0)
+
+    await goods.locator('.footer-btn.buy').click({ timeout: 5000 })
+    await expect.poll(() => routeOf(page)).toBe(SKU)
+    await page.context().close()
+  })
+})

@@ -1,0 +1,2 @@
+export { default as EvaluationItem } from './EvaluationItem.vue'
+export type { GoodsEvaluation } from './evaluation'
