@@ -110,7 +110,7 @@ describe('checkout', () => {
     await confirm.locator('.submit').click()
     await expect.poll(() => routeOf(page)).toBe(ORDER_PAY)
     const pay = frame(page, ORDER_PAY)
-    await expect.poll(() => pay.locator('.amount').innerText()).toContain('43.8')
+    await expect.poll(() => pay.locator('.amount').innerText()).toContain('43.80')
     await expect.poll(() => pay.locator('.item-wapper').first().innerText()).toContain('余额支付(￥200)')
     await pay.locator('.pay-btn').click()
 

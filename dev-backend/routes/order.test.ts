@@ -187,6 +187,20 @@ describe('checkout endpoints', () => {
     expect(await balance()).toBe(1)
   })
 
+  it('answers an own order by id or number with its own price and status, and no other user’s', async () => {
+    const { body } = await pickUpOrder()
+    const detail = (key: string, token = customer) =>
+      b.api(`/v1/order/detail?orderId=${encodeURIComponent(key)}&source=1`, { token, shopId: '1' })
+    for (const key of [body.data.orderNo, String(body.data.id)]) {
+      const { body: answer } = await detail(key)
+      expect(answer.code).toBe(1)
+      expect(answer.data.order).toMatchObject({ orderNo: body.data.orderNo, price: 59.7, orderStatus: 0 })
+      expect(answer.data.orderGoods).toHaveLength(2)
+    }
+    expect((await detail(body.data.orderNo, leader)).body.code).not.toBe(1)
+    expect((await detail('')).body.code).not.toBe(1)
+  })
+
   it('refuses to pay another user’s order', async () => {
     const { body } = await pickUpOrder()
     expect(
