@@ -65,7 +65,7 @@ describe('orders', () => {
 
     await page.goBack()
     await expect.poll(() => routeOf(page)).toBe(ORDERS)
-    await list.locator('.order-tab', { hasText: '待发货' }).click()
+    await list.locator('.order-tabs__item', { hasText: '待发货' }).click()
     await expect.poll(() => card(paid!.orderNo).locator('.order-card__status').textContent()).toBe('待发货')
     await card(paid!.orderNo).locator('.order-line').first().click()
     await expect.poll(() => routeOf(page)).toBe(DETAIL)
@@ -75,7 +75,7 @@ describe('orders', () => {
 
     await page.goBack()
     await expect.poll(() => routeOf(page)).toBe(ORDERS)
-    await list.locator('.order-tab', { hasText: '全部' }).click()
+    await list.locator('.order-tabs__item', { hasText: '全部' }).click()
     await card(cancelled!.orderNo).locator('.order-line').first().click()
     await expect.poll(() => routeOf(page)).toBe(DETAIL)
     const detail = frame(page, DETAIL)
