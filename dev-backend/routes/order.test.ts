@@ -125,7 +125,12 @@ describe('checkout endpoints', () => {
     ['a slot still open today', chinaTime(2030, 1, 15, 19, 0), `${TODAY} 18:00-21:00`, true],
     // 00:30 in China on the 16th is 16:30 UTC on the 15th
     ['yesterday’s late pick-up after midnight', chinaTime(2030, 1, 16, 0, 30), `${TODAY} 18:00后`, false],
-    ['the new day’s morning slot after midnight', chinaTime(2030, 1, 16, 0, 30), '2030-01-16 09:00-12:00', true],
+    [
+      'the new day’s morning slot after midnight',
+      chinaTime(2030, 1, 16, 0, 30),
+      '2030-01-16 09:00-12:00',
+      true,
+    ],
   ])('takes a pick-up order for %s: %s', async (_name, now, shippingTime, accepted) => {
     clock = now
     const { body } = await pickUpOrder({ shippingTime })

@@ -31,7 +31,6 @@ const REMARK_LIMIT = 200
 const BILL_TEXT_LIMIT = 100
 const SHIP_DAYS = 31
 
-
 interface Picked {
   goods: SeedGoods
   sku: SeedSku
