@@ -88,7 +88,7 @@ export async function parseMultipart(contentType: string, raw: Buffer): Promise<
     form = await new Request('http://fake.invalid/', {
       method: 'POST',
       headers: { 'content-type': contentType },
-      body: raw,
+      body: raw as Uint8Array<ArrayBuffer>,
     }).formData()
   } catch {
     return null
