@@ -75,6 +75,8 @@ export async function openBrowser(): Promise<Browser> {
   launched.newContext = async (options) => {
     const context = await newContext(options)
     await watchPolicy(context)
+    // time runs as usual; a test skips a delay of the app with `page.clock.runFor(ms)`
+    await context.clock.install()
     return context
   }
   browser = launched
