@@ -128,10 +128,16 @@ async function tapTimes(page: Page): Promise<{ times: number[]; longest: number 
       requestAnimationFrame(look)
     }, GOODS)
     await card.click()
-    await page.waitForFunction(() => (window as unknown as { __tap: { drawn: number } }).__tap.drawn > 0, null, {
-      timeout: 30_000,
-    })
-    const tap = await page.evaluate(() => (window as unknown as { __tap: { at: number; drawn: number } }).__tap)
+    await page.waitForFunction(
+      () => (window as unknown as { __tap: { drawn: number } }).__tap.drawn > 0,
+      null,
+      {
+        timeout: 30_000,
+      },
+    )
+    const tap = await page.evaluate(
+      () => (window as unknown as { __tap: { at: number; drawn: number } }).__tap,
+    )
     times.push(tap.drawn - tap.at)
     const tasks = (await longTasksSince(page, tap.at)).filter((t) => t.start <= tap.drawn)
     longest = Math.max(longest, ...tasks.map((t) => t.duration))
@@ -225,6 +231,8 @@ try {
   await app.close()
 }
 
-console.log(`\nmedians at ${CPU_SLOWDOWN}× CPU slowdown (Lighthouse: mobile, simulated slow 4G), served compressed\n`)
+console.log(
+  `\nmedians at ${CPU_SLOWDOWN}× CPU slowdown (Lighthouse: mobile, simulated slow 4G), served compressed\n`,
+)
 console.log('| figure | measured | goal |\n|---|---|---|')
 for (const [figure, value, goal] of rows) console.log(`| ${figure} | ${value} | ${goal} |`)
