@@ -185,7 +185,9 @@ try {
   for (const name of LIGHTHOUSE_PAGES) {
     const runs = await lighthouseRuns(origin + FIRST_LOADS[name], RUNS)
     const score = median(runs.map((r) => r.score))
-    console.log(`  ${name}: scores ${runs.map((r) => r.score).join(', ')}`)
+    console.log(
+      `  ${name}: scores ${runs.map((r) => r.score).join(', ')}; CLS ${runs.map((r) => r.cls.toFixed(3)).join(', ')}`,
+    )
     rows.push([`${name}: Lighthouse performance`, String(score), '≥ 95'])
     rows.push([`${name}: CLS`, median(runs.map((r) => r.cls)).toFixed(3), name === 'home' ? '≤ 0.02' : ''])
     rows.push([`${name}: LCP`, seconds(median(runs.map((r) => r.lcp))), name === 'home' ? '≤ 2.5 s' : ''])
