@@ -19,6 +19,17 @@ describe('content security policy', () => {
     expect(answer.status).toBe(200)
     expect(answer.headers.get('content-type')).toBe('image/svg+xml')
     expect(requested).not.toContain('/favicon.ico')
+
+    // the IM socket of the default settings is the page's own origin: 'self' lets it through
+    const socket = await page.evaluate(
+      () =>
+        new Promise<string>((resolve) => {
+          const ws = new WebSocket(location.origin.replace(/^http/, 'ws') + '/__im/ws')
+          ws.onopen = () => resolve('open')
+          ws.onerror = () => resolve('refused')
+        }),
+    )
+    expect(socket).toBe('open')
     await page.context().close()
   })
 
