@@ -94,11 +94,12 @@ async function slowPhonePage(browser: import('playwright-core').Browser, url: st
   return page
 }
 
+/** the long tasks that ran at `since` or later, the one already running then too */
 const longTasksSince = (page: Page, since: number) =>
   page.evaluate(
     (t) =>
       (window as unknown as { __longTasks: { start: number; duration: number }[] }).__longTasks.filter(
-        (x) => x.start >= t,
+        (x) => x.start + x.duration >= t,
       ),
     since,
   )
