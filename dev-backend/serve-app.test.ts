@@ -144,18 +144,14 @@ describe('the Content-Security-Policy', () => {
       'https://img.lanhe.example',
     ])
     expect(d['img-src']).toContain('https://img.lanhe.example')
-    expect(d['media-src']).toEqual([
-      "'self'",
-      'https://api.lanhe.example',
-      'https://img.lanhe.example',
-      'blob:',
-    ])
+    expect(d['media-src']).toEqual(["'self'", 'https://img.lanhe.example', 'blob:'])
   })
 
-  it('reaches the IM socket of a configured service, and skips addresses that are not absolute', () => {
+  it('reaches the IM socket and the bucket of a configured service, and skips addresses that are not absolute', () => {
     const d = directives({ VITE_SERVICE_URL: 'http://10.0.0.5:8080', VITE_IMG_BASE_URL: '/__bucket/' })
     expect(d['connect-src']).toEqual(["'self'", 'http://10.0.0.5:8080', 'ws://10.0.0.5:8080'])
     expect(d['img-src']).toEqual(["'self'", 'http://10.0.0.5:8080', 'blob:', 'data:'])
+    expect(d['media-src']).toEqual(["'self'", 'http://10.0.0.5:8080', 'blob:'])
   })
 })
 

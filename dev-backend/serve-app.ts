@@ -59,7 +59,8 @@ export function contentSecurityPolicy(env: AppAddresses): string {
   const service = originOf(env.VITE_SERVICE_URL)
   const imSocket = originOf(env.VITE_IM_XMPP_URL) ?? (service ? socketOrigin(service) : null)
   const imApi = originOf(env.VITE_IM_API_URL)
-  const bucket = originOf(env.VITE_IMG_BASE_URL)
+  // the app's pictures default to the service's own bucket
+  const bucket = originOf(env.VITE_IMG_BASE_URL) ?? service
   const list = (...sources: (string | null)[]) =>
     [...new Set(["'self'", ...sources.filter(Boolean)])].join(' ')
   const own = [service, imApi]
@@ -71,7 +72,7 @@ export function contentSecurityPolicy(env: AppAddresses): string {
     // Vant's icon font is inlined into its style sheet
     `font-src ${list(...own, 'data:')}`,
     `img-src ${list(...own, bucket, 'blob:', 'data:')}`,
-    `media-src ${list(service, bucket, 'blob:')}`,
+    `media-src ${list(bucket, 'blob:')}`,
     `connect-src ${list(...own, imSocket, bucket)}`,
     "object-src 'none'",
     "base-uri 'self'",
