@@ -5,7 +5,7 @@ import type { Plugin } from 'vite'
 
 // The build leaves a .gz and a .br beside every text file, so the server hands out compressed bytes without
 // compressing on each request.
-export const COMPRESSIBLE = new Set([
+const COMPRESSIBLE = new Set([
   '.html',
   '.js',
   '.mjs',
