@@ -3,7 +3,6 @@ import vue from '@vitejs/plugin-vue'
 import { defineConfig } from 'vite'
 import { rpxPlugin } from './build/rpx.ts'
 import { fakeBackendPlugin } from './build/fake-backend-plugin.ts'
-import { localFonts } from './build/local-fonts.ts'
 import { precompress } from './build/precompress.ts'
 import { staticDirs } from './build/static-dirs.ts'
 
@@ -22,7 +21,7 @@ export default defineConfig({
     precompress(),
   ],
   resolve: { alias: { '@': src } },
-  css: { postcss: { plugins: [rpxPlugin(), localFonts()] } },
+  css: { postcss: { plugins: [rpxPlugin()] } },
   build: {
     outDir: fileURLToPath(new URL('./dist', import.meta.url)),
     emptyOutDir: true,

@@ -69,8 +69,7 @@ export function contentSecurityPolicy(env: AppAddresses): string {
     `script-src ${list(...own)}`,
     `style-src ${list(...own)}`,
     "style-src-attr 'unsafe-inline'",
-    // Vant's icon font is inlined into its style sheet
-    `font-src ${list(...own, 'data:')}`,
+    `font-src ${list(...own)}`,
     `img-src ${list(...own, bucket, 'blob:', 'data:')}`,
     `media-src ${list(bucket, 'blob:')}`,
     `connect-src ${list(...own, imSocket, bucket)}`,
