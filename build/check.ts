@@ -1,4 +1,4 @@
-// The gates: `npm test` (type check, unit tests, build, browser tests) and `npm run check` (those, ESLint,
+// The gates: `npm test` (build, type check, unit tests, browser tests) and `npm run check` (those, ESLint,
 // Prettier and the size budgets). Steps of one stage run side by side; a stage starts when the one before passed.
 import { spawn } from 'node:child_process'
 
@@ -13,18 +13,16 @@ const LINT: Step[] = [
   { name: 'eslint', command: npx('eslint', '.') },
   { name: 'prettier', command: npx('prettier', '--check', '.') },
 ]
-const TEST: Step[][] = [
-  [
-    { name: 'typecheck', command: npx('vue-tsc', '--noEmit', '-p', 'tsconfig.json') },
-    { name: 'unit tests', command: npx('vitest', 'run') },
-  ],
-  [{ name: 'build', command: npx('vite', 'build') }],
-  [{ name: 'browser tests', command: npx('vitest', 'run', '--config', 'e2e/vitest.config.ts') }],
+const BUILD: Step = { name: 'build', command: npx('vite', 'build') }
+const TESTS: Step[] = [
+  { name: 'typecheck', command: npx('vue-tsc', '--noEmit', '-p', 'tsconfig.json') },
+  { name: 'unit tests', command: npx('vitest', 'run') },
+  { name: 'browser tests', command: npx('vitest', 'run', '--config', 'e2e/vitest.config.ts') },
 ]
 const SIZE: Step = { name: 'size', command: npx('tsx', 'build/size.ts') }
 
-const stages: Step[][] =
-  process.argv[2] === 'test' ? TEST : [[...LINT, ...TEST[0]!], TEST[1]!, [...TEST[2]!, SIZE]]
+// the build first (the browser tests and the size check serve it), then everything else at once
+const stages: Step[][] = process.argv[2] === 'test' ? [[BUILD], TESTS] : [[BUILD], [...LINT, ...TESTS, SIZE]]
 
 interface Outcome {
   name: string
