@@ -21,8 +21,11 @@ const TESTS: Step[] = [
 ]
 const SIZE: Step = { name: 'size', command: npx('tsx', 'build/size.ts') }
 
-// the build first (the browser tests and the size check serve it), then everything else at once
-const stages: Step[][] = process.argv[2] === 'test' ? [[BUILD], TESTS] : [[BUILD], [...LINT, ...TESTS, SIZE]]
+// The build first (the browser tests and the size check serve it). `npm test` then runs its three at once; the full
+// check, which CI runs on machines with fewer cores, keeps the browser tests apart from the unit tests.
+const [typecheck, unit, browser] = TESTS as [Step, Step, Step]
+const stages: Step[][] =
+  process.argv[2] === 'test' ? [[BUILD], TESTS] : [[BUILD], [...LINT, typecheck, unit], [browser, SIZE]]
 
 interface Outcome {
   name: string
