@@ -73,7 +73,8 @@ export async function openBrowser(): Promise<Browser> {
   })
   const newContext = launched.newContext.bind(launched)
   launched.newContext = async (options) => {
-    const context = await newContext(options)
+    // the phone is in China, as the service is: its days and clock times agree with the fake back end's
+    const context = await newContext({ timezoneId: 'Asia/Shanghai', ...options })
     await watchPolicy(context)
     // time runs as usual; a test skips a delay of the app with `page.clock.runFor(ms)`
     await context.clock.install()
