@@ -8,6 +8,7 @@ import {
   type SeedOrder,
 } from './order-seed'
 import { perSeed } from './per-seed'
+import { chinaDay, dateText, stampText } from './service-clock'
 import type { SeedUser } from './seed'
 import { userById, type BackendState } from './state'
 
@@ -146,24 +147,19 @@ function table(state: BackendState): OrderTable {
   return t
 }
 
-const pad = (n: number, w = 2) => String(n).padStart(w, '0')
+const pad = (n: number, w: number) => String(n).padStart(w, '0')
 const DAY_MS = 86_400_000
 
 function newOrderNo(now: number, id: number): string {
-  const d = new Date(now)
-  return `LH${d.getFullYear()}${pad(d.getMonth() + 1)}${pad(d.getDate())}${pad(d.getHours())}${pad(d.getMinutes())}${pad(d.getSeconds())}${pad(id, 4)}`
+  return `LH${stampText(now).replace(/\D/g, '')}${pad(id, 4)}`
 }
 
-function dateText(at: number): string {
-  const d = new Date(at)
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`
-}
+/** the calendar day in China of a moment: "2030-01-15" */
+const dayText = (at: number) => dateText(chinaDay(at))
 
-/** "YYYY-MM-DD HH:MM:SS", local time; "" for none */
+/** "YYYY-MM-DD HH:MM:SS" on China's clock; "" for none */
 export function timeText(at: number | null): string {
-  if (at === null) return ''
-  const d = new Date(at)
-  return `${dateText(at)} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
+  return at === null ? '' : stampText(at)
 }
 
 type NewOrder = Omit<
@@ -245,8 +241,8 @@ function seedOrders(state: BackendState, t: OrderTable, now: number): void {
         stationId: spec.shippingType === 1 ? station.id : null,
         shippingTime:
           spec.shippingType === 1
-            ? `${dateText(placed + DAY_MS)} ${SEED_PICK_UP_SLOT}`
-            : dateText(placed + DAY_MS),
+            ? `${dayText(placed + DAY_MS)} ${SEED_PICK_UP_SLOT}`
+            : dayText(placed + DAY_MS),
         address: home,
         lines,
         goodsMoneyFen: goodsFen,
