@@ -15,6 +15,7 @@ import {
   type Rgba,
   type Shape,
 } from './raster'
+import { afterSalesIcons } from './after-sales-icons'
 import { orderIcons } from './order-icons'
 
 const GREY = hex('#999999')
@@ -679,5 +680,17 @@ export function appIcons(): Array<{ path: string; png: Buffer }> {
     { path: 'static/empty/empty02.png', png: emptyBox() },
     { path: 'static/empty/empty03.png', png: emptyMap() },
     ...orderIcons(),
+    // the evaluation form's marks and rating stars
+    { path: 'packagestatic/static/img/xuan.png', png: chosenMark() },
+    { path: 'packagestatic/static/img/wei_xuan.png', png: unchosenMark() },
+    {
+      path: 'packagestatic/static/img/star_active.png',
+      png: drawn([48, 48], [[star(50, 53, 46, 6, true), STAR]]),
+    },
+    {
+      path: 'packagestatic/static/img/star.png',
+      png: drawn([48, 48], [[star(50, 53, 46, 6, true), hex('#E0E0E0')]]),
+    },
+    ...afterSalesIcons(),
   ]
 }

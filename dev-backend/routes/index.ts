@@ -2,6 +2,7 @@ import type { RouteGroup } from '../router'
 import { registerAccountRoutes } from './account'
 import { registerCatalogueRoutes } from './catalogue'
 import { registerAddressRoutes } from './address'
+import { registerAfterSalesRoutes } from './after-sales'
 import { registerAuthRoutes } from './auth'
 import { registerCartRoutes } from './cart'
 import { registerCommonRoutes } from './common'
@@ -32,4 +33,5 @@ export const ROUTE_GROUPS: RouteGroup[] = [
   registerStationRoutes,
   registerOrderRoutes,
   registerOrdersRoutes,
+  registerAfterSalesRoutes,
 ]
