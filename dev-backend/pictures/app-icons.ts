@@ -685,11 +685,11 @@ export function appIcons(): Array<{ path: string; png: Buffer }> {
     { path: 'packagestatic/static/img/wei_xuan.png', png: unchosenMark() },
     {
       path: 'packagestatic/static/img/star_active.png',
-      png: drawn([48, 48], [[star(50, 53, 46, 6, true), STAR]]),
+      png: drawn([80, 80], [[star(50, 53, 46, 6, true), STAR]]),
     },
     {
       path: 'packagestatic/static/img/star.png',
-      png: drawn([48, 48], [[star(50, 53, 46, 6, true), hex('#E0E0E0')]]),
+      png: drawn([80, 80], [[star(50, 53, 46, 6, true), hex('#E0E0E0')]]),
     },
     ...afterSalesIcons(),
   ]
