@@ -40,6 +40,19 @@ export const order = (id: number, orderStatus: unknown, extra: Record<string, un
   ...extra,
 })
 
+/** the pick-up station of a detail answer */
+export const STATION = {
+  stationLogo: 'catalogue/shop/1.png',
+  stationName: '文三路驿站',
+  distance: '3m',
+  stationPhone: '13900000001',
+  businessTime: '08:00-21:00',
+  province: '浙江省',
+  city: '杭州市',
+  area: '西湖区',
+  address: '文三路 120 号',
+}
+
 /** `count` orders in status 0 with ids from `from` */
 export const orders = (count: number, from = 1) => Array.from({ length: count }, (_, i) => order(from + i, 0))
 
@@ -95,3 +108,22 @@ export async function search(app: AppHarness, text: string) {
   input.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter' }))
   await app.settle()
 }
+
+export const q = (app: AppHarness, selector: string) => app.frame()!.querySelector<HTMLElement>(selector)
+
+/** an element's texts as the eye reads them: each piece of text trimmed, one blank between pieces */
+export function words(el: Element): string {
+  const out: string[] = []
+  const walk = (n: Node) => {
+    if (n.nodeType === 3) out.push(n.textContent!.trim())
+    n.childNodes.forEach(walk)
+  }
+  walk(el)
+  return out.filter(Boolean).join(' ')
+}
+
+export const texts = (app: AppHarness, selector: string) =>
+  [...app.frame()!.querySelectorAll(selector)].map(words)
+
+/** the rows of a detail block, as read */
+export const rows = (app: AppHarness, block: string) => texts(app, `${block} .detail-row`)

@@ -12,10 +12,14 @@ import {
   ORDER_DETAIL,
   ORDER_LIST,
   SIGNED_IN,
+  STATION,
   answerModal,
   line,
   ok,
+  q,
+  rows,
   tap,
+  texts,
 } from '../order-test-kit'
 import { useFakeClock } from '../account-test-kit'
 
@@ -52,19 +56,7 @@ function answer(status: unknown, extra: Record<string, unknown> = {}, more: Reco
       ...extra,
     },
     orderGoods: [line(1), line(2, { orderStatus: 4 })],
-    station: pickUp
-      ? {
-          stationLogo: 'catalogue/shop/1.png',
-          stationName: '文三路驿站',
-          distance: '3m',
-          stationPhone: '13900000001',
-          businessTime: '08:00-21:00',
-          province: '浙江省',
-          city: '杭州市',
-          area: '西湖区',
-          address: '文三路 120 号',
-        }
-      : null,
+    station: pickUp ? STATION : null,
     refundInfo: null,
     ...more,
   })
@@ -92,20 +84,7 @@ async function openDetail(o: Opening = {}): Promise<AppHarness> {
 }
 
 const asks = (app: AppHarness) => app.backend.requestsTo(DETAIL_PATH).map((r) => r.query)
-const q = (app: AppHarness, selector: string) => app.frame()!.querySelector<HTMLElement>(selector)
-/** an element's texts as the eye reads them: each piece of text trimmed, one blank between pieces */
-function words(el: Element): string {
-  const out: string[] = []
-  const walk = (n: Node) => {
-    if (n.nodeType === 3) out.push(n.textContent!.trim())
-    n.childNodes.forEach(walk)
-  }
-  walk(el)
-  return out.filter(Boolean).join(' ')
-}
-const texts = (app: AppHarness, selector: string) => [...app.frame()!.querySelectorAll(selector)].map(words)
 const footer = (app: AppHarness) => texts(app, '.footer-bar__btn')
-const rows = (app: AppHarness, block: string) => texts(app, `${block} .detail-row`)
 
 describe('order detail, loading', () => {
   it.each([
