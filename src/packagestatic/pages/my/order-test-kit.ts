@@ -1,9 +1,10 @@
 // Shared by the order page tests: the page under test and the pop-ups are real, every other page is a stub that
 // shows its name; the back end is scripted per test. Builders make order records as the back end sends them.
 import { firePageEvent, screen } from '@/platform/screen/stack'
+import { IMG_BASE_URL } from '@/common/constants'
 import { currentDoubles, mountPage, type AppHarness } from '@/testing'
 import type { ScriptedBackend } from '@/testing/backend'
-import { useFakeClock } from './account-test-kit'
+import { tap, useFakeClock } from './account-test-kit'
 
 export { fill, tap } from './account-test-kit'
 
@@ -127,3 +128,41 @@ export const texts = (app: AppHarness, selector: string) =>
 
 /** the rows of a detail block, as read */
 export const rows = (app: AppHarness, block: string) => texts(app, `${block} .detail-row`)
+
+const BUCKET = IMG_BASE_URL.replace(/\/$/, '')
+
+/**
+ * The upload policy and the bucket answer every picture, each store taking `delayMs`; the pictures numbered in
+ * `refused` (from 1) are refused.
+ */
+export function scriptUploads(backend: ScriptedBackend, refused: number[] = [], delayMs = 0) {
+  let asked = 0
+  let stored = 0
+  backend.on('/v1/common/queryAutograph', () =>
+    ok({ host: BUCKET, fileName: `up/k${++asked}.png`, policy: 'P', accessid: 'AK', signature: 'S' }),
+  )
+  backend.on(BUCKET, () => ({ status: refused.includes(++stored) ? 403 : 200, body: '', delayMs }))
+}
+
+/** the user picks `count` pictures at the next choice and the app stores them */
+export async function pickPictures(app: AppHarness, count: number, addTile = '.picture-tiles__add') {
+  app.media.nextImages(Array.from({ length: count }, (_, i) => ({ name: `p${i}.png` })))
+  await tap(app, addTile)
+}
+
+/** the object keys the tiles show, as the bucket named them */
+export const tileKeys = (app: AppHarness, scope = '') =>
+  [...app.frame()!.querySelectorAll(`${scope} .picture-tiles__pic`)].map((i) =>
+    i.getAttribute('src')!.replace(IMG_BASE_URL, ''),
+  )
+
+/** opens `url` over the order list and the order detail (stubs), signed in, on fake timers */
+export async function openOverDetail(url: string, script: (b: ScriptedBackend) => void): Promise<AppHarness> {
+  const app = await openOrderPage('/' + ORDER_LIST, script)
+  const { navigateTo } = await import('@/platform/screen')
+  navigateTo({ url: '/' + ORDER_DETAIL + '?orderId=7' })
+  await app.settle()
+  navigateTo({ url })
+  await app.settle()
+  return app
+}

@@ -1,0 +1,2 @@
+export { default as FormGoodsLine } from './FormGoodsLine.vue'
+export { default as PictureTiles } from './PictureTiles.vue'
