@@ -1,0 +1,134 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import type { Browser, Page } from 'playwright-core'
+import { encodePng } from '../dev-backend/pictures/png'
+import { baseUrl, closeBrowser, openBrowser, routeOf, takeViolations } from './browser'
+import { signInSeedUser } from './seed-login'
+
+let browser: Browser | undefined
+beforeAll(async () => {
+  browser = await openBrowser()
+})
+afterAll(closeBrowser)
+
+const frame = (page: Page, route: string) => page.locator(`.lh-frame[data-route="${route}"]`)
+const ORDERS = 'packagestatic/pages/my/order/order'
+const DETAIL = 'packagestatic/pages/my/order_details/order_details'
+const AFTER_SALES = 'packagestatic/pages/my/shouhou/shouhou'
+const EVALUATION = 'packagestatic/pages/my/pingjia/pingjia'
+const REFUNDS = 'packagestatic/pages/my/order_tui/order_tui'
+const REFUND_DETAIL = 'packagestatic/pages/my/order_tuiDetails/order_tuiDetails'
+
+/** a small green-and-white voucher picture, drawn here */
+function voucher(): Buffer {
+  const w = 24
+  const rgba = new Uint8Array(w * w * 4).map((_, i) => {
+    const px = i >> 2
+    const green = ((px % w) >> 2) % 2 === (Math.floor(px / w) >> 2) % 2
+    return [green ? 0 : 255, green ? 220 : 255, green ? 121 : 255, 255][i % 4]!
+  })
+  return encodePng(w, w, rgba)
+}
+
+/** the seed customer's orders waiting for evaluation whose lines are all free for after-sales, newest first */
+async function ordersToEvaluate(token: string): Promise<Array<{ orderNo: string }>> {
+  const res = await fetch(`${baseUrl()}/lhjs-boot/api/v1/order/list?orderStatus=4&pageNo=1&pageSize=10`, {
+    headers: { TOKEN: token },
+  })
+  const records: Array<{ orderNo: string; orderGoodsList: Array<{ orderStatus: number }> }> = (
+    await res.json()
+  ).data.records
+  return records.filter((r) => r.orderGoodsList.every((l) => l.orderStatus === 1))
+}
+
+describe('after-sales', () => {
+  it('asks a refund with a picture, follows it in the refund list, and evaluates another order', async () => {
+    await fetch(baseUrl() + '/__fake/reset', { method: 'POST' })
+    const { token, user } = await signInSeedUser()
+    const [refunded, evaluated] = await ordersToEvaluate(token)
+    expect(evaluated).toBeDefined()
+
+    const context = await browser!.newContext({ viewport: { width: 390, height: 844 }, locale: 'zh-CN' })
+    await context.addInitScript(
+      (entries) => {
+        for (const [k, v] of Object.entries(entries))
+          if (localStorage.getItem(k) === null) localStorage.setItem(k, JSON.stringify(v))
+      },
+      { USER_TOKEN: token, USER_INFO: user },
+    )
+    const page = await context.newPage()
+    await page.goto(`${baseUrl()}/#/${ORDERS}?type=-1`)
+    await expect.poll(() => routeOf(page)).toBe(ORDERS)
+    const list = frame(page, ORDERS)
+    const card = (no: string) => list.locator('.order-card', { hasText: no })
+    const statusOf = (no: string) => card(no).locator('.order-card__status').textContent()
+    await list.locator('.order-tabs__item', { hasText: '全部' }).click()
+    await expect.poll(() => statusOf(refunded!.orderNo)).toBe('待评价')
+
+    // the after-sales application for the order's line
+    await card(refunded!.orderNo).locator('.order-line').first().click()
+    await expect.poll(() => routeOf(page)).toBe(DETAIL)
+    await frame(page, DETAIL).locator('.detail-pill', { hasText: '申请售后' }).first().click()
+    await expect.poll(() => routeOf(page)).toBe(AFTER_SALES)
+    const form = frame(page, AFTER_SALES)
+    await expect.poll(() => form.locator('.form-goods').count()).toBe(1)
+    await form.locator('.after-sales__choice').click()
+    await form.locator('.reason-sheet__row', { hasText: '商品质量问题' }).click()
+    await form.locator('.reason-sheet__ok').click()
+    await expect.poll(() => form.locator('.after-sales__choice').textContent()).toBe('商品质量问题')
+    await form.locator('textarea').fill('苹果有两个碰伤了')
+    const [chooser] = await Promise.all([
+      page.waitForEvent('filechooser'),
+      form.locator('.picture-tiles__add').click(),
+    ])
+    await chooser.setFiles({ name: 'voucher.png', mimeType: 'image/png', buffer: voucher() })
+    await expect.poll(() => form.locator('.picture-tiles__pic').count()).toBe(1)
+    const key = (await form.locator('.picture-tiles__pic').getAttribute('src'))!.split('/__bucket/')[1]
+    await form.locator('.after-sales__submit').click()
+
+    // back past the detail, on the list the order event has reloaded
+    await expect.poll(() => routeOf(page), { timeout: 5000 }).toBe(ORDERS)
+    await expect.poll(() => statusOf(refunded!.orderNo)).toBe('售后中')
+
+    // the refund list and the refund's detail with the voucher
+    // a fresh start on the refund list's address: the mine tab that leads there is not built yet
+    await page.goto(`${baseUrl()}/#/${REFUNDS}?type=5`)
+    await page.reload()
+    await expect.poll(() => routeOf(page)).toBe(REFUNDS)
+    const refunds = frame(page, REFUNDS)
+    const refundCard = refunds.locator('.order-card', { hasText: refunded!.orderNo })
+    await expect.poll(() => refundCard.locator('.order-card__status').textContent()).toBe('待审核')
+    await refundCard.locator('.order-btn', { hasText: '查看详情' }).click()
+    await expect.poll(() => routeOf(page)).toBe(REFUND_DETAIL)
+    const detail = frame(page, REFUND_DETAIL)
+    await expect.poll(() => detail.locator('.status-header__text').textContent()).toBe('订单待审核')
+    const picture = detail.locator('.refund-block__pictures img')
+    await expect.poll(() => picture.getAttribute('src')).toContain(key)
+    await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(24)
+    expect(await detail.locator('.refund-block').innerText()).toContain('苹果有两个碰伤了')
+
+    // the evaluation of another order, from its detail on the order list
+    await page.goto(`${baseUrl()}/#/${ORDERS}?type=-1`)
+    await page.reload()
+    await expect.poll(() => statusOf(evaluated!.orderNo)).toBe('待评价')
+    await card(evaluated!.orderNo).locator('.order-line').first().click()
+    await expect.poll(() => routeOf(page)).toBe(DETAIL)
+    await frame(page, DETAIL).locator('.footer-bar__btn', { hasText: '评价' }).click()
+    await expect.poll(() => routeOf(page)).toBe(EVALUATION)
+    const evaluation = frame(page, EVALUATION)
+    const blocks = evaluation.locator('.line-evaluation')
+    await expect.poll(() => blocks.count()).toBeGreaterThan(0)
+    for (let n = 0; n < (await blocks.count()); n++) {
+      await blocks.nth(n).locator('.line-evaluation__star.shop').nth(3).click()
+      await blocks.nth(n).locator('textarea').fill('很新鲜，下次还买')
+    }
+    await blocks.first().locator('.line-evaluation__anonymous').click()
+    await expect
+      .poll(() => blocks.first().locator('.line-evaluation__anonymous img').getAttribute('src'))
+      .toBe('/packagestatic/static/img/xuan.png')
+    await evaluation.locator('.evaluation__submit').click()
+    await expect.poll(() => routeOf(page), { timeout: 5000 }).toBe(ORDERS)
+    await expect.poll(() => statusOf(evaluated!.orderNo)).toBe('交易完成')
+
+    expect(takeViolations()).toEqual([])
+  })
+})
