@@ -8,11 +8,13 @@ import { registerCommonRoutes } from './common'
 import { registerConfigRoutes } from './config'
 import { registerGoodsRoutes } from './goods'
 import { registerHomeRoutes } from './home'
+import { registerMessageRoutes } from './messages'
 import { registerOrderRoutes } from './order'
 import { registerShopRoutes } from './shop'
 import { registerStationRoutes } from './station'
 import { registerStationTimeRoutes } from './station-times'
 import { registerUserRoutes } from './user'
+import { registerMessageVideoDetailRoutes } from './video-detail-for-messages'
 
 /** Every endpoint group of the fake back end; a new group is one file and one line here. */
 export const ROUTE_GROUPS: RouteGroup[] = [
@@ -30,4 +32,6 @@ export const ROUTE_GROUPS: RouteGroup[] = [
   registerAddressRoutes,
   registerStationRoutes,
   registerOrderRoutes,
+  registerMessageRoutes,
+  registerMessageVideoDetailRoutes,
 ]
