@@ -147,10 +147,11 @@ function buildMessages(seed: Seed): UserMessage[] {
   for (let i = 0; i < 23; i++) orderMessage(customer, i, i < 2 ? 0 : i === 2 ? null : 1)
   orderMessage(leader, 0, 0)
 
-  // comments on the customer's posts: 25, the newest two about the same post; three unread
+  // comments on the customer’s posts: 25, three of them unread
   const others = [leader, master]
   for (let i = 0; i < 25; i++) {
-    const post = MESSAGE_POSTS[i < 2 ? 0 : i % 2]!
+    // the newest two are about one post, the third about another
+    const post = MESSAGE_POSTS[i < 2 || i % 2 ? 0 : 1]!
     const from = others[i % others.length]!
     add({
       userId: customer.id,
