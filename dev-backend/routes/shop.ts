@@ -37,7 +37,7 @@ export function registerShopRoutes(router: ApiRouter): void {
     // the home header's badge: every unread message and notice of a signed-in user, none for a guest
     const user = ctx.currentUser()
     const unread = user
-      ? Object.values(unreadCounts(ctx.state, user.id)).reduce((n, c) => n + Number(c), 0)
+      ? Object.values(unreadCounts(ctx.state, user.id)).reduce<number>((n, c) => n + Number(c), 0)
       : 0
     return ok({ messageCount: unread, shop: shopRecord(shop) })
   })

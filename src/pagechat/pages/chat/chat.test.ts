@@ -3,8 +3,9 @@ import { createFakeImClient, type FakeImClient, type ImOutgoingPicture } from '@
 import { resetImagePreview, useFakeImagePreview } from '@/platform/image-preview'
 import { currentPage } from '@/platform/screen/stack'
 import { setImClient } from '@/common/im'
-import { $store, resetHistoryMemory, type ChatRecord } from '@/store'
+import { $store, resetHistoryMemory } from '@/store'
 import { currentDoubles, mountPage, testPages, type AppHarness } from '@/testing'
+import { chatRecord, storedHistory } from '@/testing/chat-history'
 
 testPages(['pagechat/pages/chat/chat'])
 
@@ -18,16 +19,6 @@ const FILE_URI = 'https://im.test/org/app/chatfiles'
 let im: FakeImClient
 
 const ok = (data: unknown) => ({ code: 1, msg: 'ok', data })
-const record = (from: string, to: string, data: unknown, historyType = 'txt'): ChatRecord => ({
-  id: `${from}-${String(data)}`,
-  type: 'chat',
-  from,
-  to,
-  data,
-  historyType,
-  ext: {},
-})
-const stored = (account: string, ...records: ChatRecord[]) => records.map((message) => ({ account, message }))
 
 beforeEach(() => {
   im = createFakeImClient()
@@ -75,14 +66,18 @@ async function tap(app: AppHarness, selector: string, index = 0) {
 describe('chat, the records shown', () => {
   it('shows the user’s records and the agent’s answers to the user, each on its side, and nothing else', async () => {
     const app = await open([
-      ...stored(
+      ...storedHistory(
         ME,
-        record(ME, AGENT, '在吗'),
-        record(AGENT, ME, '在的'),
-        record('lh_user_9', ME, '陌生人'),
-        record(AGENT, 'lh_user_2', '给别人的'),
+        chatRecord(ME, AGENT, '在吗'),
+        chatRecord(AGENT, ME, '在的'),
+        chatRecord('lh_user_9', ME, '陌生人'),
+        chatRecord(AGENT, 'lh_user_2', '给别人的'),
       ),
-      ...stored('lh_user_2', record('lh_user_2', AGENT, '别的账号'), record(AGENT, 'lh_user_2', '给别人的')),
+      ...storedHistory(
+        'lh_user_2',
+        chatRecord('lh_user_2', AGENT, '别的账号'),
+        chatRecord(AGENT, 'lh_user_2', '给别人的'),
+      ),
     ])
     expect(rows(app).map((r) => [r.textContent!.trim(), r.classList.contains('chat-row--own')])).toEqual([
       ['在吗', true],
@@ -95,13 +90,13 @@ describe('chat, the records shown', () => {
 
   it('shows only the user’s own records while the agent is unknown', async () => {
     currentDoubles().backend.on(AGENT_LOOKUP, { code: 0, msg: '暂无客服' })
-    const app = await open(stored(ME, record(ME, AGENT, '在吗'), record(AGENT, ME, '在的')))
+    const app = await open(storedHistory(ME, chatRecord(ME, AGENT, '在吗'), chatRecord(AGENT, ME, '在的')))
     expect(rows(app).map((r) => r.textContent!.trim())).toEqual(['在吗'])
     expect(app.toasts.titles()).toEqual([])
   })
 
   it('draws emoji codes as pictures from the online folder and markup as the characters typed', async () => {
-    const app = await open(stored(ME, record(ME, AGENT, '[微笑]好<b>x</b>[OK]')))
+    const app = await open(storedHistory(ME, chatRecord(ME, AGENT, '[微笑]好<b>x</b>[OK]')))
     const text = rows(app)[0]!.querySelector('.chat-text')!
     expect(text.querySelector('b')).toBeNull()
     expect(text.textContent).toBe('好<b>x</b>[OK]')
@@ -111,10 +106,10 @@ describe('chat, the records shown', () => {
   it('previews a picture among every picture of the talk', async () => {
     const preview = useFakeImagePreview()
     const app = await open(
-      stored(
+      storedHistory(
         ME,
-        record(ME, AGENT, 'https://p.test/1.png', 'img'),
-        record(AGENT, ME, 'https://p.test/2.png', 'img'),
+        chatRecord(ME, AGENT, 'https://p.test/1.png', 'img'),
+        chatRecord(AGENT, ME, 'https://p.test/2.png', 'img'),
       ),
     )
     await tap(app, '.chat-picture', 1)
@@ -128,7 +123,7 @@ describe('chat, the records shown', () => {
     const page = currentPage()!
     expect(page.scrollTop).toBe(10000)
     page.scrollTop = 0
-    $store.historyAdd({ message: record(AGENT, ME, '您好') })
+    $store.historyAdd({ message: chatRecord(AGENT, ME, '您好') })
     await app.settle()
     expect(page.scrollTop).toBe(10000)
     expect(rows(app).at(-1)!.textContent!.trim()).toBe('您好')

@@ -1,7 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { navigateTo } from '@/platform/screen'
-import { $store, resetHistoryMemory, type ChatRecord } from '@/store'
+import { $store, resetHistoryMemory } from '@/store'
 import { currentDoubles, mountPage, testPages, type AppHarness } from '@/testing'
+import { chatRecord, storedHistory } from '@/testing/chat-history'
 
 testPages(['pages/index/information/information'])
 
@@ -12,17 +13,6 @@ const COUNTS = '/v1/userMessage/statistics'
 const AGENT_LOOKUP = '/v1/aid/myAid'
 
 const ok = (data: unknown) => ({ code: 1, msg: 'ok', data })
-const record = (from: string, to: string, data: unknown, historyType = 'txt'): ChatRecord => ({
-  id: `${from}-${String(data)}`,
-  type: 'chat',
-  from,
-  to,
-  data,
-  historyType,
-  ext: {},
-})
-/** the stored history: every record in the conversation of the account it was sent from or to */
-const stored = (account: string, ...records: ChatRecord[]) => records.map((message) => ({ account, message }))
 
 beforeEach(() => {
   resetHistoryMemory()
@@ -112,7 +102,7 @@ describe('message centre, the customer-service row', () => {
     expect(app.stack().at(-1)).toBe('pagechat/pages/chat/chat')
 
     currentDoubles().backend.on(AGENT_LOOKUP, { status: 502 })
-    app = await open(stored(ME, record(AGENT, ME, '您好')))
+    app = await open(storedHistory(ME, chatRecord(AGENT, ME, '您好')))
     expect(serviceRow(app)!.textContent).toContain('客服')
     // without the agent's account only the user's own records count
     expect(chatLine(app)).toBe('暂无消息~')
@@ -120,32 +110,36 @@ describe('message centre, the customer-service row', () => {
 
   it.each([
     ['an empty history', [], '暂无消息~'],
-    ['a text with an emoji code', stored(ME, record(ME, AGENT, '[微笑]你好 ')), '[微笑]你好 '],
+    ['a text with an emoji code', storedHistory(ME, chatRecord(ME, AGENT, '[微笑]你好 ')), '[微笑]你好 '],
     [
       'a picture after a text',
-      stored(ME, record(ME, AGENT, 'a'), record(ME, AGENT, 'http://p/1', 'img')),
+      storedHistory(ME, chatRecord(ME, AGENT, 'a'), chatRecord(ME, AGENT, 'http://p/1', 'img')),
       '[图片]',
     ],
-    ['the agent’s answer last', stored(ME, record(ME, AGENT, '在吗'), record(AGENT, ME, '在的')), '在的'],
+    [
+      'the agent’s answer last',
+      storedHistory(ME, chatRecord(ME, AGENT, '在吗'), chatRecord(AGENT, ME, '在的')),
+      '在的',
+    ],
     [
       'only another account’s records',
-      stored('lh_user_2', record('lh_user_2', AGENT, '别人的')),
+      storedHistory('lh_user_2', chatRecord('lh_user_2', AGENT, '别人的')),
       '暂无消息~',
     ],
     [
       'a stranger’s message last',
-      stored(ME, record(ME, AGENT, '我的'), record('lh_user_9', ME, '陌生')),
+      storedHistory(ME, chatRecord(ME, AGENT, '我的'), chatRecord('lh_user_9', ME, '陌生')),
       '我的',
     ],
-    ['a text that is no text', stored(ME, record(ME, AGENT, 42)), '42'],
+    ['a text that is no text', storedHistory(ME, chatRecord(ME, AGENT, 42)), '42'],
   ])('shows the last line of %s', async (_name, history, line) => {
     const app = await open(history)
     expect(chatLine(app)).toBe(line)
   })
 
   it('takes a message that arrives while the page stays open only at its next show', async () => {
-    const app = await open(stored(ME, record(ME, AGENT, '在吗')))
-    $store.historyAdd({ message: record(AGENT, ME, '您好，请问有什么可以帮您') })
+    const app = await open(storedHistory(ME, chatRecord(ME, AGENT, '在吗')))
+    $store.historyAdd({ message: chatRecord(AGENT, ME, '您好，请问有什么可以帮您') })
     await app.settle()
     expect(chatLine(app)).toBe('在吗')
     await showAgain(app)
