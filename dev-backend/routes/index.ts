@@ -10,6 +10,7 @@ import { registerGoodsRoutes } from './goods'
 import { registerHomeRoutes } from './home'
 import { registerMessageRoutes } from './messages'
 import { registerOrderRoutes } from './order'
+import { registerOrdersRoutes } from './orders'
 import { registerShopRoutes } from './shop'
 import { registerStationRoutes } from './station'
 import { registerStationTimeRoutes } from './station-times'
@@ -32,6 +33,7 @@ export const ROUTE_GROUPS: RouteGroup[] = [
   registerAddressRoutes,
   registerStationRoutes,
   registerOrderRoutes,
+  registerOrdersRoutes,
   registerMessageRoutes,
   registerMessageVideoDetailRoutes,
 ]
