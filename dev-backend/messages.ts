@@ -1,3 +1,4 @@
+import { ordersOf } from './orders'
 import type { Seed, SeedGoods, SeedUser } from './seed'
 import type { BackendState } from './state'
 
@@ -119,25 +120,28 @@ function goodsOf(seed: Seed, id: number): SeedGoods | undefined {
   return seed.goods.find((g) => g.id === id)
 }
 
-function buildMessages(seed: Seed): UserMessage[] {
+function buildMessages(state: BackendState): UserMessage[] {
+  const seed = state.data
   const out: UserMessage[] = []
   let id = 1
   const [customer, leader, master] = seed.users as [SeedUser, SeedUser, SeedUser]
   const add = (m: Omit<UserMessage, 'id'>) => out.push({ id: id++, ...m })
   const postCover = (post: MessagePost) => goodsOf(seed, post.goodsId)?.picture ?? ''
 
-  // orders: 23 for the customer (two pages), the newest two unread and one without its mark; one for the leader
-  const orderGoods = seed.goods.slice(0, 8)
+  // orders: 23 for the customer about the customer's seed orders (two pages), the newest two unread and one
+  // without its mark; one for the leader, whose order the order page refuses to show
   const orderMessage = (user: SeedUser, i: number, isRead: UserMessage['isRead']) => {
-    const goods = orderGoods[i % orderGoods.length]!
+    const orders = ordersOf(state, user.id)
+    const order = orders.length ? orders[i % orders.length] : undefined
+    const goods = order?.lines[0]
     const [title, text] = ORDER_NEWS[i % ORDER_NEWS.length]!
     add({
       userId: user.id,
       noticeType: 1,
-      recordId: 100 + i,
+      recordId: order?.id ?? 9000 + i,
       title,
-      content: text(goods.goodsName),
-      picture: goods.picture,
+      content: text(goods?.goodsName ?? '商品'),
+      picture: goods?.picture ?? '',
       avatar: '',
       nickname: '',
       sendTime: stamp(i * 90),
@@ -229,7 +233,7 @@ function tablesOf(state: BackendState): MessageTables {
       userIds.map((id) => [id, new Set(Array.from({ length: NOTICE_COUNT - 3 }, (_, i) => i + 1))]),
     )
     t = {
-      messages: buildMessages(state.data),
+      messages: buildMessages(state),
       notices: buildNotices(state.data),
       readNotices: read,
       unmarkedNotice: NOTICE_COUNT - 2,

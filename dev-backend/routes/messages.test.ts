@@ -69,6 +69,8 @@ describe('message lists', () => {
     expect(comments[0].isRead).toBe(0)
     const orders = (await list('noticeType=1&pageNo=1&pageSize=20')).data.records
     expect(orders.map((m: any) => m.isRead).slice(0, 4)).toEqual([0, 0, undefined, 1])
+    // an order message names one of the customer's own orders
+    expect((await get(`/v1/order/detail?orderId=${orders[0].recordId}&source=1`)).code).toBe(1)
     const master = await b.login('13800000003')
     expect((await list('noticeType=2&pageNo=1&pageSize=20', master)).data).toMatchObject({
       records: [],
