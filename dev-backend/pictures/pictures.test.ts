@@ -63,6 +63,10 @@ describe('app icons', () => {
     'static/goods_detail/starline.png': [36, 32],
     'static/empty/empty02.png': [680, 420],
     'static/empty/empty03.png': [924, 654],
+    ...Object.fromEntries([1, 2, 3, 4, 5].map((n) => [`packagestatic/static/img/add_${n}.png`, [180, 180]])),
+    'packagestatic/static/img/zuo.png': [32, 44],
+    'packagestatic/static/img/you.png': [32, 44],
+    'packagestatic/static/img/yuan.png': [400, 400],
   }
   const expectedSize = (path: string) => (path.startsWith('static/tab/') ? [81, 81] : sizes[path])
 
