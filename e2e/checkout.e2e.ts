@@ -59,7 +59,10 @@ async function addToCart(page: Page, goodsId: number) {
   const sku = frame(page, SKU)
   await sku.locator('.option-chip').first().click()
   await sku.locator('.btn.car').click()
-  await expect.poll(() => routeOf(page), { timeout: 5000 }).toBe(GOODS)
+  // the sheet leaves a second after the toast
+  await expect.poll(() => page.getByText('加入购物车成功').count()).toBeGreaterThan(0)
+  await page.clock.runFor(1000)
+  await expect.poll(() => routeOf(page)).toBe(GOODS)
 }
 
 describe('checkout', () => {
