@@ -16,6 +16,7 @@ import {
   type Shape,
 } from './raster'
 import { promotionIcons } from './promotion-icons'
+import { orderIcons } from './order-icons'
 
 const GREY = hex('#999999')
 const GREEN = hex('#00DC79')
@@ -679,5 +680,6 @@ export function appIcons(): Array<{ path: string; png: Buffer }> {
     { path: 'static/empty/empty02.png', png: emptyBox() },
     { path: 'static/empty/empty03.png', png: emptyMap() },
     ...promotionIcons(),
+    ...orderIcons(),
   ]
 }

@@ -10,6 +10,7 @@ import { registerConfigRoutes } from './config'
 import { registerGoodsRoutes } from './goods'
 import { registerHomeRoutes } from './home'
 import { registerOrderRoutes } from './order'
+import { registerOrdersRoutes } from './orders'
 import { registerShopRoutes } from './shop'
 import { registerStationRoutes } from './station'
 import { registerStationTimeRoutes } from './station-times'
@@ -32,4 +33,5 @@ export const ROUTE_GROUPS: RouteGroup[] = [
   registerStationRoutes,
   registerOrderRoutes,
   registerApplyRoutes,
+  registerOrdersRoutes,
 ]
