@@ -4,7 +4,7 @@ import {
   hex,
   minus,
   polygon,
-  Raster,
+  layeredPng,
   rect,
   ring,
   stroke,
@@ -19,15 +19,9 @@ import {
 const WHITE: Rgba = [255, 255, 255, 255]
 const GREEN = hex('#00DC79')
 
-function paint(width: number, height: number, layers: Array<[Shape, Rgba]>): Buffer {
-  const canvas = new Raster(width, height)
-  for (const [shape, colour] of layers) canvas.paint(shape, colour)
-  return canvas.png()
-}
-
 /** a coloured disc with a white glyph, 90 units drawn at 180 px */
 const badge = (colour: string, glyph: Shape[]) =>
-  paint(180, 180, [[circle(90, 90, 88), hex(colour)], ...glyph.map((g): [Shape, Rgba] => [g, WHITE])])
+  layeredPng(180, 180, [[circle(90, 90, 88), hex(colour)], ...glyph.map((g): [Shape, Rgba] => [g, WHITE])])
 
 // 团长: a person with a flag of leadership over the shoulder
 const leader = () => [
@@ -89,7 +83,7 @@ function ornament(mirrored: boolean): Buffer {
       [x(28), y0 + 6],
       [x(8), y0 + 16],
     ])
-  return paint(32, 44, [
+  return layeredPng(32, 44, [
     [leaf(4), GREEN],
     [leaf(22), hex('#7DEBB8')],
   ])
@@ -97,7 +91,7 @@ function ornament(mirrored: boolean): Buffer {
 
 /** a pale bubble, 200 units drawn at 400 px */
 function bubble(): Buffer {
-  return paint(400, 400, [
+  return layeredPng(400, 400, [
     [circle(200, 200, 196), [255, 255, 255, 70]],
     [ring(200, 200, 196, 176), [255, 255, 255, 90]],
     [circle(140, 130, 34), [255, 255, 255, 80]],

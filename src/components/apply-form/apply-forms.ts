@@ -77,6 +77,32 @@ export const APPLY_FORMS: Record<ApplyKind, ApplyFormSetting> = {
 export const NAME_MAX = 12
 export const PHONE_MAX = 11
 
+/** one row of a form on screen: a text field bound to its field, or a region row opening its picker */
+export type FormRow =
+  | (KindRow & { kind: 'text'; type?: 'text' | 'tel'; maxlength?: number })
+  | { kind: 'region'; label: string; placeholder: string; picker: 0 | 1 }
+
+/** the rows of a form from the top: name, phone, region, the kind's own rows, message */
+export function formRows(setting: ApplyFormSetting): FormRow[] {
+  return [
+    { kind: 'text', label: '姓名', field: 'username', placeholder: '请输入姓名', maxlength: NAME_MAX },
+    {
+      kind: 'text',
+      label: '电话',
+      field: 'phone',
+      placeholder: '请输入电话',
+      type: 'tel',
+      maxlength: PHONE_MAX,
+    },
+    { kind: 'region', label: '所在地区', placeholder: '请选择地区', picker: 0 },
+    ...setting.rows.map((row): FormRow => ({ kind: 'text', ...row })),
+    ...(setting.shopRegion
+      ? [{ kind: 'region', label: '云仓开设城市', placeholder: '请选择城市', picker: 1 } as const]
+      : []),
+    { kind: 'text', label: '留言', field: 'message', placeholder: '可以留下您的想法' },
+  ]
+}
+
 /** the application as it opens: every field empty, in the order it is sent */
 export function emptyApplication(setting: ApplyFormSetting): Record<string, string> {
   const fields = [
