@@ -15,6 +15,7 @@ import {
   type Rgba,
   type Shape,
 } from './raster'
+import { promotionIcons } from './promotion-icons'
 import { orderIcons } from './order-icons'
 
 const GREY = hex('#999999')
@@ -678,6 +679,7 @@ export function appIcons(): Array<{ path: string; png: Buffer }> {
     { path: 'static/goods_detail/starline.png', png: ratingStar(false) },
     { path: 'static/empty/empty02.png', png: emptyBox() },
     { path: 'static/empty/empty03.png', png: emptyMap() },
+    ...promotionIcons(),
     ...orderIcons(),
   ]
 }

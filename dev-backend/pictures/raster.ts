@@ -215,3 +215,14 @@ export function place(shape: Shape, k: number, dx = 0, dy = 0): Shape {
     inside: (x, y) => shape.inside((x - dx) / k, (y - dy) / k),
   }
 }
+
+/** a picture of layers painted in order on a clear canvas, as PNG */
+export function layeredPng(
+  width: number,
+  height: number,
+  layers: ReadonlyArray<readonly [Shape, Rgba]>,
+): Buffer {
+  const canvas = new Raster(width, height)
+  for (const [shape, colour] of layers) canvas.paint(shape, colour)
+  return canvas.png()
+}

@@ -2,6 +2,7 @@ import type { RouteGroup } from '../router'
 import { registerAccountRoutes } from './account'
 import { registerCatalogueRoutes } from './catalogue'
 import { registerAddressRoutes } from './address'
+import { registerApplyRoutes } from './apply'
 import { registerAuthRoutes } from './auth'
 import { registerCartRoutes } from './cart'
 import { registerCommonRoutes } from './common'
@@ -33,6 +34,7 @@ export const ROUTE_GROUPS: RouteGroup[] = [
   registerAddressRoutes,
   registerStationRoutes,
   registerOrderRoutes,
+  registerApplyRoutes,
   registerOrdersRoutes,
   registerMessageRoutes,
   registerMessageVideoDetailRoutes,
