@@ -1,3 +1,4 @@
+import { walletIcons } from './wallet-icons'
 import {
   circle,
   ellipse,
@@ -653,6 +654,10 @@ export function appIcons(): Array<{ path: string; png: Buffer }> {
     { path: 'static/img/shai.png', png: filter() },
     { path: 'packagestatic/static/img/wei.png', png: wechat(180) },
     { path: 'packagestatic/static/img/day.png', png: calendar() },
+    { path: 'packagestatic/static/img/pay_wei.png', png: wechat(88) },
+    { path: 'packagestatic/static/img/a_x.png', png: chosenMark() },
+    { path: 'packagestatic/static/img/a_w.png', png: unchosenMark() },
+    ...walletIcons(),
     { path: 'static/img/xuan.png', png: chosenMark() },
     { path: 'static/img/wei_xuan.png', png: unchosenMark() },
     { path: 'static/img/xuan_gray.png', png: disabledMark() },
