@@ -2,6 +2,7 @@ import { parseYuan } from './money'
 import { moneyEntriesOf, type MoneyEntry } from './orders'
 import { perSeed } from './per-seed'
 import type { SeedUser } from './seed'
+import { chinaDay, chinaTime } from './service-clock'
 import type { BackendState } from './state'
 import { SEED_ACCOUNTS, SEED_FLOWS, type FlowType, type ReviewStatus } from './wallet-seed'
 
@@ -43,20 +44,18 @@ interface WalletTable {
 export const MIN_WITHDRAW_FEN = 1000
 const NAME_LIMIT = 30
 const ACCOUNT_LIMIT = 60
-const DAY_MS = 86_400_000
 
 const tables = perSeed((): WalletTable => ({ nextId: 1, records: [], accounts: new Map(), seeded: false }))
 
 const accountKey = (userId: number, kind: AccountKind) => `${userId}:${kind}`
 
-function clockOffset(clock: string): number {
+/** the moment of a time of day ("HH:MM:SS") in China, `daysAgo` days before the day of `now` */
+function seedTime(now: number, daysAgo: number, clock: string): number {
   const [h = 0, m = 0, s = 0] = clock.split(':').map(Number)
-  return ((h * 60 + m) * 60 + s) * 1000
-}
-
-function startOfDay(at: number): number {
-  const d = new Date(at)
-  return new Date(d.getFullYear(), d.getMonth(), d.getDate()).getTime()
+  const today = chinaDay(now)
+  return (
+    chinaTime(today.getUTCFullYear(), today.getUTCMonth() + 1, today.getUTCDate() - daysAgo, h, m) + s * 1000
+  )
 }
 
 // seeded on first use, so the seed's days count back from the time the wallets were first asked for
@@ -64,7 +63,6 @@ function table(state: BackendState, now: number): WalletTable {
   const t = tables(state)
   if (t.seeded) return t
   t.seeded = true
-  const today = startOfDay(now)
   for (const f of SEED_FLOWS) {
     t.records.push({
       id: `w${t.nextId++}`,
@@ -73,7 +71,7 @@ function table(state: BackendState, now: number): WalletTable {
       typeName: f.typeName,
       amountFen: f.amountFen,
       status: f.status ?? 0,
-      at: today - f.daysAgo * DAY_MS + clockOffset(f.clock),
+      at: seedTime(now, f.daysAgo, f.clock),
     })
   }
   for (const a of SEED_ACCOUNTS)

@@ -2,11 +2,12 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { moveBalance } from '../orders'
 import { encodePng } from '../pictures/png'
+import { chinaTime } from '../service-clock'
 import { userById } from '../state'
 import { startBackend, type RunningBackend } from '../testing'
 
-// 10:00 local on 15 January 2030
-const NOW = new Date(2030, 0, 15, 10, 0, 0).getTime()
+// 10:00 in China on 15 January 2030
+const NOW = chinaTime(2030, 1, 15, 10, 0)
 let b: RunningBackend
 let customer: string
 let leader: string

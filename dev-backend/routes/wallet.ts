@@ -1,5 +1,6 @@
 import { yuan } from '../money'
 import { ok, refuse, type ApiContext, type ApiRouter, type Envelope } from '../router'
+import { stampText } from '../service-clock'
 import {
   accountOf,
   applyWithdraw,
@@ -12,13 +13,6 @@ import {
 // The wallet: the money flow by type and date range, withdrawal requests and the withdrawal accounts. Everything
 // is the token user's own; the balance itself is `moneyTotal` (with checkout, which spends it).
 
-const pad = (n: number) => String(n).padStart(2, '0')
-
-function timeText(at: number): string {
-  const d = new Date(at)
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
-}
-
 function boundedInt(text: string, fallback: number, min: number, max: number): number {
   if (!/^\d{1,6}$/.test(text.trim())) return fallback
   return Math.min(max, Math.max(min, Number(text)))
@@ -30,8 +24,8 @@ function dateParam(ctx: ApiContext, name: string): string | null {
   if (text === '') return ''
   const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text)
   if (!m) return null
-  const d = new Date(Number(m[1]), Number(m[2]) - 1, Number(m[3]))
-  return d.getMonth() === Number(m[2]) - 1 && d.getDate() === Number(m[3]) ? text : null
+  const d = new Date(Date.UTC(Number(m[1]), Number(m[2]) - 1, Number(m[3])))
+  return d.getUTCMonth() === Number(m[2]) - 1 && d.getUTCDate() === Number(m[3]) ? text : null
 }
 
 function flowRecord(r: FlowRecord): Record<string, unknown> {
@@ -41,7 +35,7 @@ function flowRecord(r: FlowRecord): Record<string, unknown> {
     typeName: r.typeName,
     money: yuan(r.amountFen),
     status: r.status,
-    createTime: timeText(r.at),
+    createTime: stampText(r.at),
   }
 }
 
@@ -54,9 +48,9 @@ function moneyList(ctx: ApiContext): Envelope {
   if (start === null || end === null) return refuse('日期格式不正确')
   const pageNo = boundedInt(ctx.text('pageNo'), 1, 1, 10000)
   const pageSize = boundedInt(ctx.text('pageSize'), 10, 1, 100)
-  // dates compare as texts; the end date counts as a whole day
+  // days of China's calendar compare as texts; the end date counts as a whole day
   const list = moneyFlowOf(ctx.state, user.id, ctx.now()).filter((r) => {
-    const day = timeText(r.at).slice(0, 10)
+    const day = stampText(r.at).slice(0, 10)
     return (type === '' || r.type === Number(type)) && (!start || day >= start) && (!end || day <= end)
   })
   return ok({
