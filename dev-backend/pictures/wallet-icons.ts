@@ -30,29 +30,41 @@ function paint(width: number, height: number, layers: Array<[Shape, Rgba]>, grid
 
 const line = (points: Array<[number, number]>, width: number) => stroke(points, width)
 
-// 申请提现: a coin leaving upwards
+// 申请提现: a white "¥" on an orange disc
 const withdrawIcon = () =>
   paint(88, 88, [
     [circle(50, 50, 48), hex('#FF9F1A')],
-    [ring(50, 58, 22, 15), WHITE],
     [
-      line(
-        [
-          [50, 12],
-          [50, 40],
-        ],
-        8,
-      ),
-      WHITE,
-    ],
-    [
-      line(
-        [
-          [38, 24],
-          [50, 12],
-          [62, 24],
-        ],
-        8,
+      union(
+        line(
+          [
+            [32, 22],
+            [50, 46],
+            [68, 22],
+          ],
+          8,
+        ),
+        line(
+          [
+            [50, 46],
+            [50, 80],
+          ],
+          8,
+        ),
+        line(
+          [
+            [34, 52],
+            [66, 52],
+          ],
+          7,
+        ),
+        line(
+          [
+            [34, 66],
+            [66, 66],
+          ],
+          7,
+        ),
       ),
       WHITE,
     ],
