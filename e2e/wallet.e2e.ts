@@ -119,7 +119,7 @@ describe('wallet', () => {
     await expect
       .poll(() => alipay.locator('.qr-picture img').evaluate((img: HTMLImageElement) => img.naturalWidth))
       .toBe(2)
-    await alipay.locator('.submit-btn').click()
+    await alipay.locator('.foot-button').click()
     await expect.poll(() => page.locator('.van-toast').last().textContent()).toContain('上传成功')
     await page.clock.runFor(1000)
     await expect.poll(() => routeOf(page)).toBe(ACCOUNTS)
@@ -135,7 +135,7 @@ describe('wallet', () => {
     const withdraw = frame(page, WITHDRAW)
     await expect.poll(() => withdraw.locator('.amount-balance').textContent()).toBe('提现最低10元,当前￥568')
     await withdraw.locator('.amount-input').fill('100')
-    await withdraw.locator('.submit-btn').dblclick()
+    await withdraw.locator('.foot-button').dblclick()
     await page.clock.runFor(500)
     await expect.poll(() => routeOf(page)).toBe(REVIEW)
     const review = frame(page, REVIEW)
@@ -153,7 +153,7 @@ describe('wallet', () => {
     // the request under 提现记录, under review
     await money.locator('.nav-row', { hasText: '余额明细' }).click()
     await expect.poll(() => routeOf(page)).toBe(INCOME)
-    await flow.locator('.flow-tab', { hasText: '提现记录' }).click()
+    await flow.locator('.flow-tab__item', { hasText: '提现记录' }).click()
     const newest = flow.locator('.flow-row').first()
     await expect.poll(() => newest.locator('.flow-badge').textContent()).toBe('审核中')
     expect(await newest.locator('.flow-money').textContent()).toBe('-100')

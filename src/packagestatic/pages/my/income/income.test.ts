@@ -84,7 +84,7 @@ describe('money flow', () => {
     expect(queries(app)).toEqual([
       { pageNo: '1', pageSize: '10', type: '', startTime: '2020-01-01', endTime: '2024-03-05' },
     ])
-    expect(textAt(app, '.flow-tab.active')).toBe('全部')
+    expect(textAt(app, '.flow-tab__item.active')).toBe('全部')
     expect(rows(app)).toEqual([
       { name: '团长佣金', time: '2024-03-01 10:00:00', badge: null, money: '+10', income: true },
       { name: '订单支付', time: '2024-03-01 10:00:00', badge: null, money: '-20.5', income: false },
@@ -148,7 +148,7 @@ describe('money flow', () => {
     expect(footer(app)).toBe('加载中')
     await reachBottom(app)
     expect(queries(app)).toHaveLength(1)
-    await tap(app, '.flow-tab', '全部')
+    await tap(app, '.flow-tab__item', '全部')
     expect(queries(app)).toHaveLength(2)
   })
 
@@ -160,7 +160,7 @@ describe('money flow', () => {
   ])('reloads page 1 of %s with type %j and the range kept', async (tab, type) => {
     const app = await openFlow((b) => b.on(FLOW, page(10)))
     await reachBottom(app)
-    await tap(app, '.flow-tab', tab)
+    await tap(app, '.flow-tab__item', tab)
     expect(queries(app).at(-1)).toEqual({
       pageNo: '1',
       pageSize: '10',
@@ -168,7 +168,7 @@ describe('money flow', () => {
       startTime: '2020-01-01',
       endTime: '2024-03-05',
     })
-    expect(textAt(app, '.flow-tab.active')).toBe(tab)
+    expect(textAt(app, '.flow-tab__item.active')).toBe(tab)
     expect(rows(app)).toHaveLength(10)
   })
 
@@ -192,7 +192,7 @@ describe('money flow', () => {
         req.query.startTime === '2020-01-01' ? { ...page(10, '旧范围'), delayMs: 1000 } : page(3, '新范围'),
       ),
     )
-    await tap(app, '.flow-tab', '提现记录')
+    await tap(app, '.flow-tab__item', '提现记录')
     await openPicker(app)
     await turnStartYear(app, '2023')
     one(app, '.lh-date-range__confirm')!.click()
@@ -207,10 +207,10 @@ describe('money flow', () => {
     await app.advance(1000)
     expect(rows(app).map((r) => r.name)).toEqual(['新范围', '新范围', '新范围'])
     expect(footer(app)).toBe('已加载全部数据~')
-    expect(textAt(app, '.flow-tab.active')).toBe('提现记录')
+    expect(textAt(app, '.flow-tab__item.active')).toBe('提现记录')
 
     // a later tab keeps the chosen range
-    await tap(app, '.flow-tab', '全部')
+    await tap(app, '.flow-tab__item', '全部')
     expect(queries(app).at(-1)).toMatchObject({ type: '', startTime: '2023-01-01' })
   })
 
@@ -228,13 +228,13 @@ describe('money flow', () => {
     expect(rows(app)).toHaveLength(12)
     await reachBottom(app)
     expect(queries(app)).toHaveLength(2)
-    await tap(app, '.flow-tab', '全部')
+    await tap(app, '.flow-tab__item', '全部')
     expect(queries(app).at(-1)).toMatchObject({ pageNo: '1', startTime: '2020-01-01' })
   })
 
   it('reloads from page 1 on every show, with the tab and the range in force', async () => {
     const app = await openFlow((b) => b.on(FLOW, page(10)))
-    await tap(app, '.flow-tab', '支出记录')
+    await tap(app, '.flow-tab__item', '支出记录')
     await reachBottom(app)
     const { navigateTo } = await import('@/platform/screen')
     navigateTo({ url: '/packagestatic/pages/my/setting/setting' })

@@ -46,7 +46,7 @@ const input = (app: AppHarness, name: string) =>
 const NAME = 'realname'
 const ACCOUNT = 'account'
 const picture = (app: AppHarness) => one(app, '.qr-picture img')!.getAttribute('src')
-const save = (app: AppHarness) => tap(app, '.submit-btn')
+const save = (app: AppHarness) => tap(app, '.foot-button')
 const saved = (app: AppHarness, kind: Kind) => app.backend.requestsTo(SAVE[kind], 'POST').map((r) => r.body)
 
 /** a picture the user picks; the bucket takes it under the key the policy names unless `status` says otherwise */
@@ -79,7 +79,7 @@ describe('binding pages', () => {
     const app = await openBinding('alipay', ok(BOUND), (b) => b.on(SAVE.alipay, ok()))
     expect([input(app, NAME)!.value, input(app, ACCOUNT)!.value]).toEqual(['林小禾', 'linxiaohe@example.com'])
     expect(picture(app)).toBe(IMG_BASE_URL + 'catalogue/qr/1-alipay.png')
-    expect(one(app, '.qr-heading')!.textContent).toBe('支付宝收款二维码')
+    expect(one(app, '.account-heading')!.textContent).toBe('支付宝收款二维码')
     await save(app)
     expect(saved(app, 'alipay')).toEqual([BOUND])
   })
@@ -92,7 +92,7 @@ describe('binding pages', () => {
     )
     expect(input(app, ACCOUNT)).toBeNull()
     expect(one(app, 'input')!.getAttribute('placeholder')).toBe('请输入真实姓名，需与认证信息一致')
-    expect(one(app, '.qr-heading')!.textContent).toBe('微信收款二维码')
+    expect(one(app, '.account-heading')!.textContent).toBe('微信收款二维码')
     await save(app)
     expect(saved(app, 'wechat')).toEqual([{ realname: '林小禾', codePath: 'qr/w.png' }])
   })
@@ -197,10 +197,10 @@ describe('binding pages', () => {
 describe('bank-card form', () => {
   it('shows its rows, the card picture and "提交", and sends nothing', async () => {
     const app = await openWallet(CARD, () => {}, MONEY)
-    expect(all(app, '.form-label').map((e) => e.textContent)).toEqual(['真实姓名', '银行名称', '银行卡号'])
+    expect(all(app, '.account-label').map((e) => e.textContent)).toEqual(['真实姓名', '银行名称', '银行卡号'])
     expect(one(app, '.card-picture')!.getAttribute('src')).toBe('/packagestatic/static/img/up_car.png')
     await tap(app, '.card-picture')
-    await tap(app, '.submit-btn')
+    await tap(app, '.foot-button')
     expect(app.backend.requests.filter((r) => r.path.startsWith('/v1/userAccount'))).toEqual([])
     expect(app.stack().at(-1)).toBe(CARD)
   })

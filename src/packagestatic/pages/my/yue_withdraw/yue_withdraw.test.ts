@@ -27,7 +27,7 @@ const marks = (app: AppHarness) =>
   all(app, '.method-row').map((r) =>
     r.querySelector('img.method-mark')!.getAttribute('src')!.split('/').at(-1),
   )
-const submit = (app: AppHarness) => tap(app, '.submit-btn')
+const submit = (app: AppHarness) => tap(app, '.foot-button')
 const sent = (app: AppHarness) => app.backend.requestsTo(APPLY, 'POST').map((r) => r.body)
 
 function openWithdraw(script: Parameters<typeof openWallet>[1] = (b) => b.on(TOTAL, ok(120))) {
