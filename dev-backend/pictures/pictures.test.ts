@@ -49,6 +49,7 @@ describe('app icons', () => {
     'packagestatic/static/img/shen.png': [320, 320],
     'packagestatic/static/img/up_img.png': [384, 384],
     'packagestatic/static/img/up_car.png': [690, 400],
+    'packagestatic/static/img/kong.png': [628, 500],
     'static/img/xuan.png': [80, 80],
     'static/img/wei_xuan.png': [80, 80],
     'static/img/xuan_gray.png': [80, 80],
