@@ -97,7 +97,7 @@ describe('wallet', () => {
     expect(await flow.locator('.flow-row .flow-name').allTextContents()).toEqual(
       inside.map((r) => r.typeName),
     )
-    await expect.poll(() => flow.locator('.loading-wapper').textContent()).toBe('已加载全部数据~')
+    await expect.poll(() => flow.locator('.kx-list-footer__line').textContent()).toBe('已加载全部数据~')
     await flow.locator('.lh-titlebar__back').click()
     await expect.poll(() => routeOf(page)).toBe(MONEY)
 

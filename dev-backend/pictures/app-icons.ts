@@ -16,6 +16,7 @@ import {
   type Rgba,
   type Shape,
 } from './raster'
+import { orderIcons } from './order-icons'
 
 const GREY = hex('#999999')
 const GREEN = hex('#00DC79')
@@ -682,5 +683,6 @@ export function appIcons(): Array<{ path: string; png: Buffer }> {
     { path: 'static/goods_detail/starline.png', png: ratingStar(false) },
     { path: 'static/empty/empty02.png', png: emptyBox() },
     { path: 'static/empty/empty03.png', png: emptyMap() },
+    ...orderIcons(),
   ]
 }

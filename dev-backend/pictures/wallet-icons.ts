@@ -1,6 +1,5 @@
 import {
   circle,
-  ellipse,
   hex,
   minus,
   place,
@@ -189,33 +188,6 @@ const cardPlaceholder = () =>
     690,
   )
 
-// the record lists' empty state: a blank statement sheet on its shadow (314 × 250 units)
-const emptyRecords = () =>
-  paint(
-    628,
-    500,
-    [
-      [ellipse(314, 452, 200, 22), PALE],
-      [rect(184, 60, 260, 360, 24), hex('#E6E6E6')],
-      [rect(200, 76, 228, 328, 16), WHITE],
-      ...[140, 200, 260].map((y): [Shape, Rgba] => [rect(232, y, 164, 20, 10), PALE]),
-      [rect(232, 320, 96, 20, 10), PALE],
-      [circle(440, 390, 52), WHITE],
-      [ring(440, 390, 52, 40), hex('#D6D6D6')],
-      [
-        line(
-          [
-            [420, 390],
-            [460, 390],
-          ],
-          12,
-        ),
-        hex('#D6D6D6'),
-      ],
-    ],
-    628,
-  )
-
 /** the wallet pages' pictures, by their path under src/ */
 export function walletIcons(): Array<{ path: string; png: Buffer }> {
   return [
@@ -226,6 +198,5 @@ export function walletIcons(): Array<{ path: string; png: Buffer }> {
     { path: 'packagestatic/static/img/shen.png', png: reviewPicture() },
     { path: 'packagestatic/static/img/up_img.png', png: uploadPlaceholder() },
     { path: 'packagestatic/static/img/up_car.png', png: cardPlaceholder() },
-    { path: 'packagestatic/static/img/kong.png', png: emptyRecords() },
   ]
 }

@@ -49,9 +49,11 @@ const rows = (app: AppHarness) =>
     money: r.querySelector('.flow-money')!.textContent,
     income: r.querySelector('.flow-money')!.classList.contains('income'),
   }))
+/** the footer's line, or the empty state's line under its picture */
 const footer = (app: AppHarness) =>
-  textAt(app, '.loading-wapper') ??
-  (one(app, '.loading-wapper-empty img') ? textAt(app, '.loading-wapper-empty') : '')
+  one(app, '.public-page-empty img')?.getAttribute('src') === '/packagestatic/static/img/kong.png'
+    ? textAt(app, '.public-page-empty .txt')
+    : textAt(app, '.kx-list-footer__line')
 const reachBottom = async (app: AppHarness) => {
   firePageEvent(
     screen.stack.find((p) => p.route === INCOME)!,
