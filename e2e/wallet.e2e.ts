@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser, Locator, Page } from 'playwright-core'
 import { encodePng } from '../dev-backend/pictures/png'
 import { baseUrl, closeBrowser, openBrowser, routeOf } from './browser'
-import { signInSeedUser } from './seed-login'
+import { signedInContext } from './seed-login'
 
 let browser: Browser
 beforeAll(async () => {
@@ -28,15 +28,7 @@ interface Flow {
 /** the group leader, signed in before the app starts */
 async function openAsLeader(): Promise<{ page: Page; token: string }> {
   await fetch(baseUrl() + '/__fake/reset', { method: 'POST' })
-  const { token, user } = await signInSeedUser('13800000002')
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'zh-CN' })
-  await context.addInitScript(
-    (entries) => {
-      for (const [k, v] of Object.entries(entries))
-        if (localStorage.getItem(k) === null) localStorage.setItem(k, JSON.stringify(v))
-    },
-    { USER_TOKEN: token, USER_INFO: user },
-  )
+  const { context, token } = await signedInContext(browser, '13800000002')
   const page = await context.newPage()
   await page.goto(`${baseUrl()}/#/${MONEY}`)
   await expect.poll(() => routeOf(page)).toBe(MONEY)

@@ -1,6 +1,7 @@
 import { walletIcons } from './wallet-icons'
 import {
   circle,
+  drawn,
   ellipse,
   hex,
   intersect,
@@ -220,13 +221,6 @@ function wechat(size: number): Buffer {
 const MID = hex('#666666')
 const RED = hex('#FF6164') // the cart's "删除" label colour
 const STAR = hex('#FFB200')
-
-/** paints shapes drawn on a grid `grid` units wide onto a canvas of `size` */
-function drawn(size: [number, number], layers: Array<[Shape, Rgba]>, grid = 100): Buffer {
-  const canvas = new Raster(size[0], size[1])
-  for (const [shape, colour] of layers) canvas.paint(place(shape, size[0] / grid), colour)
-  return canvas.png()
-}
 
 function starPoints(cx: number, cy: number, outer: number, inner = outer * 0.45): Point[] {
   return Array.from({ length: 10 }, (_, i) => {

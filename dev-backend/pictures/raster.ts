@@ -215,3 +215,10 @@ export function place(shape: Shape, k: number, dx = 0, dy = 0): Shape {
     inside: (x, y) => shape.inside((x - dx) / k, (y - dy) / k),
   }
 }
+
+/** a PNG of `size` with shapes drawn on a grid `grid` units wide, painted in order */
+export function drawn(size: readonly [number, number], layers: Array<[Shape, Rgba]>, grid = 100): Buffer {
+  const canvas = new Raster(size[0], size[1])
+  for (const [shape, colour] of layers) canvas.paint(place(shape, size[0] / grid), colour)
+  return canvas.png()
+}

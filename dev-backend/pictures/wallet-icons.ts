@@ -1,10 +1,9 @@
 import {
   circle,
+  drawn,
   hex,
   minus,
-  place,
   polygon,
-  Raster,
   rect,
   ring,
   stroke,
@@ -22,11 +21,8 @@ const ALIPAY = hex('#1677FF')
 const LINE = hex('#CCCCCC')
 const PALE = hex('#F5F5F5')
 
-function paint(width: number, height: number, layers: Array<[Shape, Rgba]>, grid = 100): Buffer {
-  const canvas = new Raster(width, height)
-  for (const [shape, colour] of layers) canvas.paint(place(shape, width / grid), colour)
-  return canvas.png()
-}
+const paint = (width: number, height: number, layers: Array<[Shape, Rgba]>, grid = 100) =>
+  drawn([width, height], layers, grid)
 
 const line = (points: Array<[number, number]>, width: number) => stroke(points, width)
 
