@@ -8,12 +8,14 @@ import { registerCommonRoutes } from './common'
 import { registerConfigRoutes } from './config'
 import { registerGoodsRoutes } from './goods'
 import { registerHomeRoutes } from './home'
+import { registerMessageRoutes } from './messages'
 import { registerOrderRoutes } from './order'
 import { registerOrdersRoutes } from './orders'
 import { registerShopRoutes } from './shop'
 import { registerStationRoutes } from './station'
 import { registerStationTimeRoutes } from './station-times'
 import { registerUserRoutes } from './user'
+import { registerMessageVideoDetailRoutes } from './video-detail-for-messages'
 import { registerWalletRoutes } from './wallet'
 
 /** Every endpoint group of the fake back end; a new group is one file and one line here. */
@@ -33,5 +35,7 @@ export const ROUTE_GROUPS: RouteGroup[] = [
   registerStationRoutes,
   registerOrderRoutes,
   registerOrdersRoutes,
+  registerMessageRoutes,
+  registerMessageVideoDetailRoutes,
   registerWalletRoutes,
 ]
