@@ -2,6 +2,7 @@ import { randomBytes } from 'node:crypto'
 import type { TileShape, TileSpec } from './pictures/catalogue'
 import { APPLY_CODE_PICTURE, APPLY_CODE_TEXT, inviteQrText } from './promotion-seed'
 import { hashPassword } from './passwords'
+import { WALLET_PICTURES } from './wallet-seed'
 
 // The starting data of the fake back end. Every reset builds a fresh copy from here, so
 // handlers may change what they get. Money is in fen; answers turn it into yuan.
@@ -763,6 +764,6 @@ export function createSeed(): Seed {
     userCoupons,
     serviceAgent: { account: 'kefu', password: imPassword('kefu'), nickname: '岚禾客服' },
     expressCutoffTime: '16:00',
-    pictures,
+    pictures: { ...pictures, ...WALLET_PICTURES },
   }
 }

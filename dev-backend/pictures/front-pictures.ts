@@ -242,6 +242,12 @@ export function frontFiles(): Record<string, () => StaticFile> {
       type: 'image/jpeg',
       body: encodeJpeg(622, 1000, banner(622, 1000, '#31D98C', '#0E9F63').data),
     }),
+    // the balance card (690 × 300 units)
+    'money_bg.png': () => {
+      const c = banner(1380, 600, '#2FDB8E', '#00B86A')
+      coinStack(c, 1150, 440, 90)
+      return png(c.png())
+    },
     'zong_img.png': () => {
       const c = banner(750, 400, '#2FD18B', '#079E5D')
       coinStack(c, 620, 300, 56)

@@ -226,3 +226,10 @@ export function layeredPng(
   for (const [shape, colour] of layers) canvas.paint(shape, colour)
   return canvas.png()
 }
+
+/** a PNG of `size` with shapes drawn on a grid `grid` units wide, painted in order */
+export function drawn(size: readonly [number, number], layers: Array<[Shape, Rgba]>, grid = 100): Buffer {
+  const canvas = new Raster(size[0], size[1])
+  for (const [shape, colour] of layers) canvas.paint(place(shape, size[0] / grid), colour)
+  return canvas.png()
+}

@@ -17,6 +17,7 @@ import { registerStationRoutes } from './station'
 import { registerStationTimeRoutes } from './station-times'
 import { registerUserRoutes } from './user'
 import { registerMessageVideoDetailRoutes } from './video-detail-for-messages'
+import { registerWalletRoutes } from './wallet'
 
 /** Every endpoint group of the fake back end; a new group is one file and one line here. */
 export const ROUTE_GROUPS: RouteGroup[] = [
@@ -38,4 +39,5 @@ export const ROUTE_GROUPS: RouteGroup[] = [
   registerOrdersRoutes,
   registerMessageRoutes,
   registerMessageVideoDetailRoutes,
+  registerWalletRoutes,
 ]
