@@ -74,7 +74,7 @@ describe('after-sales', () => {
     await form.locator('.after-sales__choice').click()
     await form.locator('.reason-sheet__row', { hasText: '商品质量问题' }).click()
     await form.locator('.reason-sheet__ok').click()
-    await expect.poll(() => form.locator('.after-sales__choice').textContent()).toBe('商品质量问题')
+    await expect.poll(() => form.locator('.after-sales__reason-text').textContent()).toBe('商品质量问题')
     await form.locator('textarea').fill('苹果有两个碰伤了')
     const [chooser] = await Promise.all([
       page.waitForEvent('filechooser'),

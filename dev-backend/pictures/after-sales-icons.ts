@@ -1,13 +1,7 @@
-import { Raster, hex, minus, rect, stroke, type Rgba, type Shape } from './raster'
+import { hex, layeredPng as paint, minus, rect, stroke } from './raster'
 
 // The after-sales and evaluation forms' own pictures: the tile that adds a picture and the reason sheet's close
 // mark. Drawn at twice the size the style sheets give them.
-
-function paint(width: number, height: number, layers: Array<[Shape, Rgba]>): Buffer {
-  const canvas = new Raster(width, height)
-  for (const [shape, colour] of layers) canvas.paint(shape, colour)
-  return canvas.png()
-}
 
 const LINE = hex('#C8C8C8')
 

@@ -3,18 +3,22 @@ import { registerAccountRoutes } from './account'
 import { registerCatalogueRoutes } from './catalogue'
 import { registerAddressRoutes } from './address'
 import { registerAfterSalesRoutes } from './after-sales'
+import { registerApplyRoutes } from './apply'
 import { registerAuthRoutes } from './auth'
 import { registerCartRoutes } from './cart'
 import { registerCommonRoutes } from './common'
 import { registerConfigRoutes } from './config'
 import { registerGoodsRoutes } from './goods'
 import { registerHomeRoutes } from './home'
+import { registerMessageRoutes } from './messages'
 import { registerOrderRoutes } from './order'
 import { registerOrdersRoutes } from './orders'
 import { registerShopRoutes } from './shop'
 import { registerStationRoutes } from './station'
 import { registerStationTimeRoutes } from './station-times'
 import { registerUserRoutes } from './user'
+import { registerMessageVideoDetailRoutes } from './video-detail-for-messages'
+import { registerWalletRoutes } from './wallet'
 
 /** Every endpoint group of the fake back end; a new group is one file and one line here. */
 export const ROUTE_GROUPS: RouteGroup[] = [
@@ -32,6 +36,10 @@ export const ROUTE_GROUPS: RouteGroup[] = [
   registerAddressRoutes,
   registerStationRoutes,
   registerOrderRoutes,
+  registerApplyRoutes,
   registerOrdersRoutes,
   registerAfterSalesRoutes,
+  registerMessageRoutes,
+  registerMessageVideoDetailRoutes,
+  registerWalletRoutes,
 ]

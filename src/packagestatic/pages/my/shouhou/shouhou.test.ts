@@ -57,7 +57,7 @@ async function openForm(
   })
 }
 
-const reasonText = (app: AppHarness) => q(app, '.after-sales__choice')!.textContent!.trim()
+const reasonText = (app: AppHarness) => q(app, '.after-sales__reason-text')!.textContent!.trim()
 const marked = (app: AppHarness) =>
   [...app.frame()!.querySelectorAll('.reason-sheet__row')].findIndex(
     (r) => r.getAttribute('aria-checked') === 'true',
