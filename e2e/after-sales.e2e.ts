@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
 import { encodePng } from '../dev-backend/pictures/png'
 import { baseUrl, closeBrowser, openBrowser, routeOf, takeViolations } from './browser'
-import { signInSeedUser } from './seed-login'
+import { signedInContext } from './seed-login'
 
 let browser: Browser | undefined
 beforeAll(async () => {
@@ -43,18 +43,9 @@ async function ordersToEvaluate(token: string): Promise<Array<{ orderNo: string 
 describe('after-sales', () => {
   it('asks a refund with a picture, follows it in the refund list, and evaluates another order', async () => {
     await fetch(baseUrl() + '/__fake/reset', { method: 'POST' })
-    const { token, user } = await signInSeedUser()
+    const { context, token } = await signedInContext(browser!)
     const [refunded, evaluated] = await ordersToEvaluate(token)
     expect(evaluated).toBeDefined()
-
-    const context = await browser!.newContext({ viewport: { width: 390, height: 844 }, locale: 'zh-CN' })
-    await context.addInitScript(
-      (entries) => {
-        for (const [k, v] of Object.entries(entries))
-          if (localStorage.getItem(k) === null) localStorage.setItem(k, JSON.stringify(v))
-      },
-      { USER_TOKEN: token, USER_INFO: user },
-    )
     const page = await context.newPage()
     await page.goto(`${baseUrl()}/#/${ORDERS}?type=-1`)
     await expect.poll(() => routeOf(page)).toBe(ORDERS)

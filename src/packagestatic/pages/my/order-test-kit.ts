@@ -1,9 +1,10 @@
 // Shared by the order page tests: the page under test and the pop-ups are real, every other page is a stub that
 // shows its name; the back end is scripted per test. Builders make order records as the back end sends them.
+import { useFakePosition } from '@/platform/position'
 import { firePageEvent, screen } from '@/platform/screen/stack'
 import { IMG_BASE_URL } from '@/common/constants'
 import { currentDoubles, mountPage, type AppHarness } from '@/testing'
-import type { ScriptedBackend } from '@/testing/backend'
+import type { ScriptedAnswer, ScriptedBackend } from '@/testing/backend'
 import { tap, useFakeClock } from './account-test-kit'
 
 export { fill, tap } from './account-test-kit'
@@ -163,6 +164,38 @@ export async function openOverDetail(url: string, script: (b: ScriptedBackend) =
   navigateTo({ url: '/' + ORDER_DETAIL + '?orderId=7' })
   await app.settle()
   navigateTo({ url })
+  await app.settle()
+  return app
+}
+
+export interface DetailOpening {
+  /** the query of the detail page's address */
+  query?: string
+  detail?: ScriptedAnswer
+  /** a position fix arrives (else the position is refused) */
+  fix?: boolean
+  script?: (b: ScriptedBackend) => void
+}
+
+/**
+ * Opens a detail page (`url` with the opening's query) over a stubbed list above the mine tab, signed in as
+ * user 1, its detail endpoint `path` answering `o.detail`, else `fallback`.
+ */
+export async function openDetailPage(
+  list: string,
+  url: string,
+  path: string,
+  fallback: ScriptedAnswer,
+  o: DetailOpening,
+): Promise<AppHarness> {
+  useFakeClock()
+  useFakePosition(o.fix ? { latitude: 30.2775, longitude: 120.1341 } : 'fail')
+  const { backend } = currentDoubles()
+  backend.on(path, o.detail ?? fallback)
+  o.script?.(backend)
+  const app = await mountPage(list, { below: '/' + MINE, storage: SIGNED_IN })
+  const { navigateTo } = await import('@/platform/screen')
+  navigateTo({ url: url + (o.query ?? '?orderId=7') })
   await app.settle()
   return app
 }

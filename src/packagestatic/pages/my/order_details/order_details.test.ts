@@ -1,19 +1,19 @@
 import { describe, expect, it } from 'vitest'
 import { on } from '@/platform/events'
 import { useFakePhone } from '@/platform/phone'
-import { useFakePosition } from '@/platform/position'
 import { useFakeShare } from '@/platform/share'
 import { IMG_BASE_URL } from '@/common/constants'
-import { currentDoubles, mountPage, testPages, type AppHarness } from '@/testing'
-import type { ScriptedAnswer, ScriptedBackend } from '@/testing/backend'
+import { testPages, type AppHarness } from '@/testing'
+import type { ScriptedBackend } from '@/testing/backend'
 import {
   DETAIL_PATH,
   MINE,
   ORDER_DETAIL,
   ORDER_LIST,
-  SIGNED_IN,
   STATION,
   answerModal,
+  openDetailPage,
+  type DetailOpening,
   line,
   ok,
   q,
@@ -21,7 +21,6 @@ import {
   tap,
   texts,
 } from '../order-test-kit'
-import { useFakeClock } from '../account-test-kit'
 
 testPages([ORDER_DETAIL, 'pages/global_pop/'])
 
@@ -62,26 +61,9 @@ function answer(status: unknown, extra: Record<string, unknown> = {}, more: Reco
   })
 }
 
-interface Opening {
-  query?: string
-  detail?: ScriptedAnswer
-  fix?: boolean
-  script?: (b: ScriptedBackend) => void
-}
-
 /** the detail above the mine tab and a stubbed order list, signed in as user 1 */
-async function openDetail(o: Opening = {}): Promise<AppHarness> {
-  useFakeClock()
-  useFakePosition(o.fix ? { latitude: 30.2775, longitude: 120.1341 } : 'fail')
-  const { backend } = currentDoubles()
-  backend.on(DETAIL_PATH, o.detail ?? answer(0))
-  o.script?.(backend)
-  const app = await mountPage('/' + ORDER_LIST, { below: '/' + MINE, storage: SIGNED_IN })
-  const { navigateTo } = await import('@/platform/screen')
-  navigateTo({ url: '/' + ORDER_DETAIL + (o.query ?? '?orderId=7') })
-  await app.settle()
-  return app
-}
+const openDetail = (o: DetailOpening = {}) =>
+  openDetailPage('/' + ORDER_LIST, '/' + ORDER_DETAIL, DETAIL_PATH, answer(0), o)
 
 const asks = (app: AppHarness) => app.backend.requestsTo(DETAIL_PATH).map((r) => r.query)
 const footer = (app: AppHarness) => texts(app, '.footer-bar__btn')

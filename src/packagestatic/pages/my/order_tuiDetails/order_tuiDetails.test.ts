@@ -1,18 +1,15 @@
 import { describe, expect, it } from 'vitest'
 import { on } from '@/platform/events'
 import { useFakePhone } from '@/platform/phone'
-import { useFakePosition } from '@/platform/position'
-import { navigateTo } from '@/platform/screen'
 import { IMG_BASE_URL } from '@/common/constants'
-import { currentDoubles, mountPage, testPages, type AppHarness } from '@/testing'
-import type { ScriptedAnswer, ScriptedBackend } from '@/testing/backend'
-import { useFakeClock } from '../account-test-kit'
+import { testPages, type AppHarness } from '@/testing'
 import {
   MINE,
   REFUND_LIST,
-  SIGNED_IN,
   STATION,
   answerModal,
+  openDetailPage,
+  type DetailOpening,
   line,
   ok,
   q,
@@ -61,25 +58,9 @@ function answer(refund: Record<string, unknown> | null, order: Record<string, un
   })
 }
 
-interface Opening {
-  query?: string
-  detail?: ScriptedAnswer
-  fix?: boolean
-  script?: (b: ScriptedBackend) => void
-}
-
 /** the refund detail above the mine tab and a stubbed refund list, signed in as user 1 */
-async function openRefund(o: Opening = {}): Promise<AppHarness> {
-  useFakeClock()
-  useFakePosition(o.fix ? { latitude: 30.2775, longitude: 120.1341 } : 'fail')
-  const { backend } = currentDoubles()
-  backend.on(REFUND_PATH, o.detail ?? answer({}))
-  o.script?.(backend)
-  const app = await mountPage('/' + REFUND_LIST + '?type=5', { below: '/' + MINE, storage: SIGNED_IN })
-  navigateTo({ url: '/' + REFUND_DETAIL + (o.query ?? '?orderId=7') })
-  await app.settle()
-  return app
-}
+const openRefund = (o: DetailOpening = {}) =>
+  openDetailPage('/' + REFUND_LIST + '?type=5', '/' + REFUND_DETAIL, REFUND_PATH, answer({}), o)
 
 const asks = (app: AppHarness) => app.backend.requestsTo(REFUND_PATH).map((r) => r.query)
 const pictures = (app: AppHarness) =>
