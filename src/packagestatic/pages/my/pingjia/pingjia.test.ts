@@ -10,6 +10,7 @@ import {
   fill,
   line,
   ok,
+  openOrderPage,
   openOverDetail,
   pickPictures,
   q,
@@ -207,6 +208,21 @@ describe('evaluation, submit', () => {
     expect(app.stack().at(-1)).toBe(EVALUATION)
     await app.advance(1)
     expect(app.stack()).toEqual([MINE, ORDER_LIST])
+  })
+
+  it('goes back past the order list too when the list opened it', async () => {
+    const app = await openOrderPage('/' + ORDER_LIST, (b) => {
+      b.on(DETAIL_PATH, ok({ orderGoods: [line(1)] }))
+      b.on(EVALUATE_PATH, ok())
+    })
+    const { navigateTo } = await import('@/platform/screen')
+    navigateTo({ url: '/' + EVALUATION + '?id=LH0007' })
+    await app.settle()
+    await fill(app, `${block(1)} textarea`, '好')
+    await tap(app, '.evaluation__submit')
+    expect(sent(app).map((r) => (r.body as { orderId: string }).orderId)).toEqual(['LH0007'])
+    await app.advance(400)
+    expect(app.stack()).toEqual([MINE])
   })
 
   it('sends an empty evaluation when the detail did not load, and shows the answer', async () => {
