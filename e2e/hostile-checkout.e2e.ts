@@ -1,65 +1,27 @@
-import { afterAll, beforeAll } from 'vitest'
-import type { Browser } from 'playwright-core'
-import { baseUrl, closeBrowser, openBrowser } from './browser'
-import { hostileRows, shows, until, type Row } from './hostile'
+import { api, customer, singlePurchase } from './customer'
+import { hostileRows, overHome, SHOP, shows, until, type Row } from './hostile'
 
-let browser: Browser | undefined
-const stored: Record<string, unknown> = { SHOP_ID: 1, SHOP_NAME: '西湖云仓' }
+const stored: Record<string, unknown> = { ...SHOP }
 let orderNo = ''
-
-async function api(path: string, token: string, form?: Record<string, string | number>) {
-  const res = await fetch(baseUrl() + '/lhjs-boot/api' + path, {
-    method: form ? 'POST' : 'GET',
-    headers: { TOKEN: token, SHOPID: '1', 'Content-Type': 'application/x-www-form-urlencoded' },
-    body: form
-      ? new URLSearchParams(Object.entries(form).map(([k, v]) => [k, String(v)])).toString()
-      : undefined,
-  })
-  return res.json()
-}
 
 const chinaDate = (daysAhead: number) =>
   new Date(Date.now() + daysAhead * 86_400_000).toLocaleDateString('sv-SE', { timeZone: 'Asia/Shanghai' })
 
 // The seed customer with two goods in the cart, an unpaid order of one bottle of 压榨花生油 (43.90 with its
 // freight), and the settlement record of that bottle for order confirmation.
-beforeAll(async () => {
-  browser = await openBrowser()
-  await fetch(baseUrl() + '/__fake/reset', { method: 'POST' })
-  const { data } = await api('/v1/user/login', '', { mobile: '13800000001', password: 'abc123' })
-  const token = data.token as string
-  const { huanxinPassword: _secret, ...user } = data.user
-  for (const id of [1002, 1009]) {
-    const sku = (await api(`/v1/goods/skuDetail?goodsId=${id}`, token)).data.skus[0]
-    await api(`/v1/cart/addCart?skuId=${sku.id}&num=1`, token)
-  }
-  const goods = (await api('/v1/goods/skuDetail?goodsId=1011', token)).data
-  const sku = goods.skus[0]
+async function setup() {
+  const { token, user } = await customer([1002, 1009])
+  const settlement = await singlePurchase(1011, token)
+  const skuId = settlement.goods[0]!.skuId
   // the first ship date depends on the clock: the first day the back end takes
   for (let day = 0; day < 5 && !orderNo; day++) {
-    const order = { goodsId: 1011, skuId: sku.id, num: 1, shippingType: 2, addressId: 1, isBill: 0 }
+    const order = { goodsId: 1011, skuId, num: 1, shippingType: 2, addressId: 1, isBill: 0 }
     const made = await api('/v1/order/single/buy', token, { ...order, shippingTime: chinaDate(day) })
     if (made.code === 1) orderNo = made.data.orderNo
   }
   if (!orderNo) throw new Error('no order could be made for the payment page')
-  const line = {
-    picture: sku.picture,
-    num: 1,
-    skuId: sku.id,
-    stock: sku.stock,
-    goodsId: sku.goodsId,
-    goodsName: goods.goodsName,
-    price: sku.price,
-    skuName: sku.skuName,
-    express: goods.express,
-  }
-  Object.assign(stored, {
-    USER_TOKEN: token,
-    USER_INFO: user,
-    SETTLEMENT_DATA: { type: 'buy', goods: [line] },
-  })
-})
-afterAll(closeBrowser)
+  Object.assign(stored, { USER_TOKEN: token, USER_INFO: user, SETTLEMENT_DATA: settlement })
+}
 
 const ENVELOPE_KINDS = [
   'null',
@@ -136,23 +98,24 @@ const rows: Row[] = [
       )
     },
   },
+  overHome(
+    'address list',
+    'packagestatic/pages/my/address/address',
+    '/v1/address/list',
+    ['文三路 100 号 3 幢 201'],
+    {
+      stored,
+      skip: ['negative prices'],
+    },
+  ),
   {
-    name: 'address list',
-    address: 'packagestatic/pages/my/address/address',
-    open: 'push',
+    ...overHome(
+      'address form',
+      'packagestatic/pages/my/add_address/add_address?id=1',
+      '/v1/address/queryById',
+      [],
+    ),
     stored,
-    calls: [['/v1/address/list']],
-    slow: '/v1/address/list',
-    skip: ['negative prices'],
-    ready: (f) => shows(f, '岚禾会员', '文三路 100 号 3 幢 201'),
-  },
-  {
-    name: 'address form',
-    address: 'packagestatic/pages/my/add_address/add_address?id=1',
-    open: 'push',
-    stored,
-    calls: [['/v1/address/queryById']],
-    slow: '/v1/address/queryById',
     skip: ['lists holding null items', 'negative prices'],
     ready: (f) =>
       until(
@@ -161,17 +124,20 @@ const rows: Row[] = [
         'the receiver in the form',
       ),
   },
-  {
-    name: 'station chooser',
-    address: 'pages/index/chose_shop/chose_shop',
-    open: 'push',
-    stored,
-    contextOptions: { permissions: ['geolocation'], geolocation: { latitude: 30.2775, longitude: 120.1341 } },
-    calls: [['/v1/station/takeGoods/list']],
-    slow: '/v1/station/takeGoods/list',
-    skip: ['negative prices'],
-    ready: (f) => shows(f, '文三路驿站', '古墩路驿站'),
-  },
+  overHome(
+    'station chooser',
+    'pages/index/chose_shop/chose_shop',
+    '/v1/station/takeGoods/list',
+    ['文三路驿站', '古墩路驿站'],
+    {
+      stored,
+      contextOptions: {
+        permissions: ['geolocation'],
+        geolocation: { latitude: 30.2775, longitude: 120.1341 },
+      },
+      skip: ['negative prices'],
+    },
+  ),
 ]
 
-hostileRows(rows, () => browser!)
+hostileRows(rows, setup)

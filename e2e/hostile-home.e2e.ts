@@ -1,19 +1,7 @@
-import { afterAll, beforeAll } from 'vitest'
-import type { Browser } from 'playwright-core'
-import { baseUrl, closeBrowser, openBrowser } from './browser'
-import { holds, hostileRows, shows, type Row } from './hostile'
+import { holds, hostileRows, SHOP, shows } from './hostile'
 
-let browser: Browser | undefined
-beforeAll(async () => {
-  browser = await openBrowser()
-  await fetch(baseUrl() + '/__fake/reset', { method: 'POST' })
-})
-afterAll(closeBrowser)
-
-const SHOP = { SHOP_ID: 1, SHOP_NAME: '西湖云仓' }
-
-// The storefront, and the app's start beneath it; alone in its file, since every page opens over it.
-const rows: Row[] = [
+// The storefront, and the app's own start beneath it: alone in its file, since every page opens over it.
+hostileRows([
   {
     name: 'home',
     address: 'pages/tab/index/index',
@@ -23,7 +11,7 @@ const rows: Row[] = [
       // the recommended list follows the home categories' answer
       ['/v1/category/queryHomeCategory'],
       [
-        // the app's own start: the update check and the menu settings
+        // the update check and the menu settings of the app's start
         '/v1/config/single',
         '/v1/config/isHideMenu',
         '/v1/shop/detail',
@@ -41,6 +29,4 @@ const rows: Row[] = [
       await holds(f, '.index-special__tile')
     },
   },
-]
-
-hostileRows(rows, () => browser!)
+])

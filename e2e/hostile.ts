@@ -1,6 +1,6 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser, BrowserContext, Locator, Page, Request } from 'playwright-core'
-import { baseUrl, routeOf } from './browser'
+import { baseUrl, closeBrowser, openBrowser, routeOf } from './browser'
 
 // The hostile network: every call a page makes on opening is answered, in turn, the way a broken proxy, a
 // confused back end or a dropped line would answer it. The page must keep standing, say nothing empty and
@@ -366,16 +366,45 @@ async function checkWorks(o: Opened, row: Row) {
   await toastsSince(o)
 }
 
+export const SHOP = { SHOP_ID: 1, SHOP_NAME: '西湖云仓' }
+
+/** a page opened over the home that makes one call on opening, and shows these texts once it is answered */
+export const overHome = (
+  name: string,
+  address: string,
+  call: string,
+  texts: string[],
+  more: Partial<Row> = {},
+): Row => ({
+  name,
+  address,
+  open: 'push',
+  stored: SHOP,
+  calls: [[call]],
+  slow: call,
+  ready: (f) => shows(f, ...texts),
+  ...more,
+})
+
 /**
- * One describe per page and one test per fault kind: the fault is set on each group of the page's calls in turn,
- * the page is opened and looked at; then the fault is cleared and the page opened once more must work. The pages
- * of a file run side by side, each in a context of its own, so no two of them may fault the same call; the kinds
- * of one page run one after another.
+ * The browser tests of one file: one describe per page and one test per fault kind. The fault is set on each
+ * group of the page's calls in turn, the page is opened and looked at; then the fault is cleared and the page
+ * opened once more must work. The pages of a file run side by side, each in a context of its own, so no two of
+ * them may fault the same call; the kinds of one page run one after another. `setup` runs first, on a fresh
+ * fake back end (a customer, an order).
  */
-export function hostileRows(rows: Row[], browser: () => Browser) {
+export function hostileRows(rows: Row[], setup?: () => Promise<void>) {
   const calls = rows.flatMap((r) => r.calls.flat())
   const shared = calls.filter((c, i) => calls.indexOf(c) !== i)
   if (shared.length) throw new Error(`pages of one file fault the same calls: ${shared.join(', ')}`)
+
+  let browser: Browser | undefined
+  beforeAll(async () => {
+    browser = await openBrowser()
+    await fetch(baseUrl() + '/__fake/reset', { method: 'POST' })
+    await setup?.()
+  })
+  afterAll(closeBrowser)
 
   for (const row of rows) {
     describe.concurrent(row.name, () => {
@@ -384,7 +413,7 @@ export function hostileRows(rows: Row[], browser: () => Browser) {
       const set: string[] = []
 
       beforeAll(async () => {
-        context = await browser().newContext({
+        context = await browser!.newContext({
           viewport: { width: 390, height: 844 },
           locale: 'zh-CN',
           ...row.contextOptions,
