@@ -250,7 +250,7 @@ async function settle(w: Watch, calls: string[]) {
     'calls the page never made',
   )
   await until(
-    () => w.inFlight === 0 && Date.now() - w.lastNet > 100,
+    () => w.inFlight === 0 && Date.now() - w.lastNet > 60,
     (quiet) => quiet,
     'requests still out',
   )
@@ -279,7 +279,7 @@ export async function until<T>(
       last = err instanceof Error ? err.message : err
     }
     if (Date.now() > end) throw new Error(`${what}: ${JSON.stringify(last)} after ${timeoutMs} ms`)
-    await sleep(50)
+    await sleep(20)
   }
 }
 
