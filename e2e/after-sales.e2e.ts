@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
 import { encodePng } from '../dev-backend/pictures/png'
 import { baseUrl, closeBrowser, openBrowser, routeOf, takeViolations } from './browser'
+import { ordersIn } from './customer'
 import { signedInContext } from './seed-login'
 
 let browser: Browser | undefined
@@ -29,22 +30,14 @@ function voucher(): Buffer {
   return encodePng(w, w, rgba)
 }
 
-/** the seed customer's orders waiting for evaluation whose lines are all free for after-sales, newest first */
-async function ordersToEvaluate(token: string): Promise<Array<{ orderNo: string }>> {
-  const res = await fetch(`${baseUrl()}/lhjs-boot/api/v1/order/list?orderStatus=4&pageNo=1&pageSize=10`, {
-    headers: { TOKEN: token },
-  })
-  const records: Array<{ orderNo: string; orderGoodsList: Array<{ orderStatus: number }> }> = (
-    await res.json()
-  ).data.records
-  return records.filter((r) => r.orderGoodsList.every((l) => l.orderStatus === 1))
-}
-
 describe('after-sales', () => {
   it('asks a refund with a picture, follows it in the refund list, and evaluates another order', async () => {
     await fetch(baseUrl() + '/__fake/reset', { method: 'POST' })
     const { context, token } = await signedInContext(browser!)
-    const [refunded, evaluated] = await ordersToEvaluate(token)
+    // orders waiting for evaluation whose lines are all free for after-sales
+    const [refunded, evaluated] = (await ordersIn(4, token)).filter((o) =>
+      o.orderGoodsList.every((l) => l.orderStatus === 1),
+    )
     expect(evaluated).toBeDefined()
     const page = await context.newPage()
     await page.goto(`${baseUrl()}/#/${ORDERS}?type=-1`)
