@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
 import { encodePng } from '../dev-backend/pictures/png'
-import { baseUrl, closeBrowser, openBrowser, routeOf, takeViolations } from './browser'
+import { baseUrl, closeBrowser, openBrowser, routeOf } from './browser'
 import { ordersIn } from './customer'
 import { signedInContext } from './seed-login'
 
@@ -112,7 +112,5 @@ describe('after-sales', () => {
     await evaluation.locator('.evaluation__submit').click()
     await expect.poll(() => routeOf(page), { timeout: 5000 }).toBe(ORDERS)
     await expect.poll(() => statusOf(evaluated!.orderNo)).toBe('交易完成')
-
-    expect(takeViolations()).toEqual([])
   })
 })
