@@ -1,6 +1,10 @@
 import type { RouteGroup } from '../router'
 import { registerAccountRoutes } from './account'
 import { registerCatalogueRoutes } from './catalogue'
+import { registerCollectionVideoRoutes } from './collection-videos'
+import { registerCouponRoutes } from './coupons'
+import { registerFavouriteRoutes } from './favourites'
+import { registerFeedbackRoutes } from './feedback'
 import { registerAddressRoutes } from './address'
 import { registerAuthRoutes } from './auth'
 import { registerCartRoutes } from './cart'
@@ -8,7 +12,9 @@ import { registerCommonRoutes } from './common'
 import { registerConfigRoutes } from './config'
 import { registerGoodsRoutes } from './goods'
 import { registerHomeRoutes } from './home'
+import { registerMineRoutes } from './mine'
 import { registerOrderRoutes } from './order'
+import { registerProblemRoutes } from './problems'
 import { registerShopRoutes } from './shop'
 import { registerStationRoutes } from './station'
 import { registerStationTimeRoutes } from './station-times'
@@ -30,4 +36,10 @@ export const ROUTE_GROUPS: RouteGroup[] = [
   registerAddressRoutes,
   registerStationRoutes,
   registerOrderRoutes,
+  registerMineRoutes,
+  registerCouponRoutes,
+  registerFavouriteRoutes,
+  registerCollectionVideoRoutes,
+  registerFeedbackRoutes,
+  registerProblemRoutes,
 ]
