@@ -6,6 +6,7 @@ import { describe, expect, it } from 'vitest'
 import { STATIC_DIRS } from '../../build/static-dirs'
 import { appIcons } from './app-icons'
 import { frontFiles } from './front-pictures'
+import { mineAppIcons } from './mine-pictures'
 import { decodePng, encodePng } from './png'
 import { circle, Raster } from './raster'
 
@@ -63,6 +64,7 @@ describe('app icons', () => {
     'static/goods_detail/starline.png': [36, 32],
     'static/empty/empty02.png': [680, 420],
     'static/empty/empty03.png': [924, 654],
+    ...Object.fromEntries(mineAppIcons().map((i) => [i.path, i.size])),
   }
   const expectedSize = (path: string) => (path.startsWith('static/tab/') ? [81, 81] : sizes[path])
 
