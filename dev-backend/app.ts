@@ -129,7 +129,7 @@ export function createFakeBackend(opts: FakeBackendOptions = {}): FakeBackend {
     try {
       const raw = await readBody(req, type === 'multipart/form-data' ? MULTIPART_BODY_LIMIT : API_BODY_LIMIT)
       if (type === 'multipart/form-data') {
-        const parts = parseMultipart(req, raw) ?? []
+        const parts = (await parseMultipart(String(req.headers['content-type'] ?? ''), raw)) ?? []
         files = parts.filter((p) => p.filename !== undefined)
         for (const p of parts) if (p.filename === undefined) body[p.name] = p.data.toString('utf8')
       } else body = parseBody(type, raw)

@@ -82,7 +82,7 @@ export function createBucket(deps: BucketDeps) {
         return ossError(res, 'EntityTooLarge', 'Your proposed upload exceeds the maximum allowed size.')
       throw err
     }
-    const parts = parseMultipart(req, raw)
+    const parts = await parseMultipart(String(req.headers['content-type'] ?? ''), raw)
     const field = (name: string) =>
       parts?.find((p) => p.name === name && p.filename === undefined)?.data.toString('utf8') ?? ''
     const file = parts?.find((p) => p.name === 'file')

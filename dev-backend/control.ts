@@ -82,6 +82,13 @@ export async function handleControl(
       return done(res, { path, status, delayMs, times: times ?? null })
     }
 
+    case 'recommended': {
+      const { goods } = body
+      if (!isInt(goods, 0, 5000)) return bad(res, 400, 'goods must be 0..5000')
+      state.recommendedGoods = goods
+      return done(res, { goods })
+    }
+
     case 'expire': {
       const token = typeof body.token === 'string' ? body.token : ''
       const session = token ? state.sessions.get(token) : undefined

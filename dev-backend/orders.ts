@@ -1,5 +1,6 @@
 import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto'
 import { perSeed } from './per-seed'
+import { stampText } from './service-clock'
 import type { SeedUser } from './seed'
 import type { BackendState } from './state'
 
@@ -70,11 +71,10 @@ export interface MoneyEntry {
 
 const table = perSeed(() => ({ nextId: 1, orders: [] as StoredOrder[], money: [] as MoneyEntry[] }))
 
-const pad = (n: number, w = 2) => String(n).padStart(w, '0')
+const pad = (n: number, w: number) => String(n).padStart(w, '0')
 
 function newOrderNo(now: number, id: number): string {
-  const d = new Date(now)
-  return `LH${d.getFullYear()}${pad(d.getMonth() + 1)}${pad(d.getDate())}${pad(d.getHours())}${pad(d.getMinutes())}${pad(d.getSeconds())}${pad(id, 4)}`
+  return `LH${stampText(now).replace(/\D/g, '')}${pad(id, 4)}`
 }
 
 export function createOrder(

@@ -14,6 +14,7 @@ import {
 } from '../orders'
 import { ok, refuse, type ApiContext, type ApiRouter, type Envelope } from '../router'
 import type { SeedGoods, SeedSku, SeedUser, SeedUserCoupon } from '../seed'
+import { addDays, chinaDay, clockText, dateText, stampText } from '../service-clock'
 import { shopFor, type BackendState } from '../state'
 import { addressesOf } from './address'
 import { pickUpTimeList } from './station-times'
@@ -30,11 +31,6 @@ const FAR_FREIGHT_FEN = 1200
 const REMARK_LIMIT = 200
 const BILL_TEXT_LIMIT = 100
 const SHIP_DAYS = 31
-
-const pad = (n: number) => String(n).padStart(2, '0')
-const dateText = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`
-const clockText = (d: Date) => `${pad(d.getHours())}:${pad(d.getMinutes())}`
-const stampText = (d: Date) => `${dateText(d)} ${clockText(d)}:${pad(d.getSeconds())}`
 
 interface Picked {
   goods: SeedGoods
@@ -119,28 +115,27 @@ function shippingMoney(lines: Lines, province: string): Envelope {
 }
 
 function usableCoupons(state: BackendState, userId: number, now: number): SeedUserCoupon[] {
-  const at = stampText(new Date(now))
+  const at = stampText(now)
   return state.data.userCoupons.filter((c) => c.userId === userId && c.status === 1 && c.endTime > at)
 }
 
 /** the first ship date an express order may name: today, tomorrow after the cut-off, or the advance-sale date */
 function firstShipDate(ctx: ApiContext, lines: Picked[], advance: boolean): Date {
-  const now = new Date(ctx.now())
-  const today = new Date(now.getFullYear(), now.getMonth(), now.getDate())
+  const now = ctx.now()
   if (advance) {
     const days = Math.max(
       ...lines.map((l) => (l.goods.goodsType === 2 ? (l.goods.advanceSendInDays ?? 0) : 0)),
     )
-    return new Date(today.getFullYear(), today.getMonth(), today.getDate() + days)
+    return chinaDay(now, days)
   }
   const late = clockText(now) > ctx.state.data.expressCutoffTime
-  return new Date(today.getFullYear(), today.getMonth(), today.getDate() + (late ? 1 : 0))
+  return chinaDay(now, late ? 1 : 0)
 }
 
 function checkShipDate(ctx: ApiContext, text: string, lines: Picked[], advance: boolean): string | null {
   if (!/^\d{4}-\d{2}-\d{2}$/.test(text)) return '请选择发货日期'
   const first = firstShipDate(ctx, lines, advance)
-  const last = new Date(first.getFullYear(), first.getMonth(), first.getDate() + SHIP_DAYS - 1)
+  const last = addDays(first, SHIP_DAYS - 1)
   return text < dateText(first) || text > dateText(last) ? '发货日期不可选' : null
 }
 
@@ -294,6 +289,42 @@ function pay(ctx: ApiContext): Envelope {
   return refuse('请选择支付方式')
 }
 
+/**
+ * One of the user's own orders, by id or order number, in the order detail's shape. For now it answers what the
+ * payment page reads (the order's own price and status) and the goods lines; the station and the refund come
+ * with the order pages.
+ */
+function orderDetail(ctx: ApiContext): Envelope {
+  const user = ctx.user()
+  const order = findOwnOrder(ctx.state, user.id, ctx.text('orderId'))
+  if (!order) return refuse('订单不存在')
+  return ok({
+    order: {
+      id: order.id,
+      userId: order.userId,
+      orderNo: order.orderNo,
+      orderStatus: order.orderStatus,
+      price: yuan(order.priceFen),
+      goodsPrice: yuan(order.goodsMoneyFen),
+      discountsPrice: yuan(order.couponFen),
+      shippingPrice: yuan(order.freightFen),
+      shippingType: order.shippingType,
+      shippingTime: order.shippingTime,
+      paymentType: order.paymentType,
+    },
+    orderGoods: order.lines.map((l) => ({
+      goodsId: l.goodsId,
+      goodsPicture: l.picture,
+      goodsName: l.goodsName,
+      skuName: l.skuName,
+      num: l.num,
+      price: yuan(l.priceFen * l.num),
+    })),
+    station: null,
+    refundInfo: null,
+  })
+}
+
 /** the simulated provider's confirmation: a signed order text of an unpaid order, for its own price */
 function confirmPayment(ctx: ApiContext): Envelope {
   const read = readPayText(ctx.text('orderInfo'))
@@ -326,6 +357,7 @@ export function registerOrderRoutes(router: ApiRouter): void {
   router.post('/v1/order/cart/buy', (ctx) => buy(ctx, 'car'))
   router.post('/v1/order/single/buy', (ctx) => buy(ctx, 'buy'))
   router.post('/v1/order/app/pay', pay)
+  router.get('/v1/order/detail', orderDetail)
 
   // where the simulated cashier of the app's payment call reports a confirmed payment, as a provider's callback would
   router.post('/v1/pay/notify', confirmPayment)

@@ -66,9 +66,10 @@ function placeOf(s: SeedStation): Place {
 }
 
 function coordinate(text: string, limit: number): number | null {
-  if (!/^-?\d{1,3}(\.\d{1,12})?$/.test(text.trim())) return null
+  // a phone reports as many decimals as it likes
+  if (!/^-?\d+(\.\d+)?$/.test(text.trim())) return null
   const n = Number(text)
-  return Math.abs(n) <= limit ? n : null
+  return Number.isFinite(n) && Math.abs(n) <= limit ? n : null
 }
 
 /** metres between two positions (haversine) */
