@@ -139,7 +139,15 @@ export function usePagedList<T = any>(options: PagedListOptions<T>): PagedList<T
   return state as PagedList<T>
 }
 
-export function usePagedRecordList<T = any>(options: { fetch: PageFetcher }): PagedRecordList<T> {
+export interface PagedRecordListOptions {
+  fetch: PageFetcher
+  /** the answer's `data` is the list itself rather than `data.records` */
+  dataAsRows?: boolean
+  /** one answer is the whole list: it ends the list whatever its length */
+  wholeList?: boolean
+}
+
+export function usePagedRecordList<T = any>(options: PagedRecordListOptions): PagedRecordList<T> {
   let generation = 0
 
   const state = reactive({
@@ -165,8 +173,8 @@ export function usePagedRecordList<T = any>(options: { fetch: PageFetcher }): Pa
       if (asked !== generation) return
       const answer = accepted(res)
       if (answer) {
-        const records = rowsOf<T>(answer.data).map((r) => ({ ...r, is_checked: false }))
-        if (records.length < Number(RECORD_PAGE_SIZE)) state.commentLoadedAll = true
+        const records = rowsOf<T>(answer.data, options.dataAsRows).map((r) => ({ ...r, is_checked: false }))
+        if (options.wholeList || records.length < Number(RECORD_PAGE_SIZE)) state.commentLoadedAll = true
         if (records.length === 0 && state.listData.length === 0) state.noCommentLists = true
         state.listData.push(...(records as any[]))
         state.allowLoadMore = true
