@@ -217,7 +217,7 @@ describe('coupon centre', () => {
       b.on(MINE, () => ok({ records: taken.size ? [coupon(9, { couponName: '新券' })] : [] }))
       b.on(CENTRE, () => ok([offer(1, taken.has('1') ? 1 : 0), offer(2, 0)]))
       b.on(ACQUIRE, (req) => {
-        const id = String(req.body.couponId)
+        const id = String((req.body as Record<string, unknown>).couponId)
         if (taken.has(id)) return { code: 0, msg: '您已经领取过该优惠券了' }
         taken.add(id)
         return ok(null, '领取成功')
