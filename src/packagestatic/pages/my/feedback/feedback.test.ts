@@ -116,7 +116,7 @@ describe('feedback', () => {
     const app = await openFeedback((b) => b.on(ADD, { delayMs: 500, ...ok(null, '提交成功') }))
     await fill(app)
     await tap(app, q(app, '.feedback-submit'))
-    expect(q(app, '.feedback-submit__spinner')).not.toBeNull()
+    expect(q(app, '.kx-wide-button__spinner')).not.toBeNull()
     await tap(app, q(app, '.feedback-submit'))
     await app.advance(500)
     await tap(app, q(app, '.feedback-submit'))
