@@ -58,8 +58,8 @@ const TYPES: Array<{ name: string; details: Problem[] }> = [
         title: '优惠券怎么使用？',
         content: encoded(
           '<p>确认订单时选择可用的优惠券，满足使用门槛即可抵扣。</p>' +
-            '<img src="x" onerror="alert(1)"><script>alert(2)</script>' +
-            '<p><a href="javascript:alert(3)">查看规则</a></p>',
+            '<p onmouseover="alert(1)">新人券领取后 7 天内有效。</p><svg onload="alert(2)"></svg><script>alert(3)</script>' +
+            '<p><a href="javascript:alert(4)">查看规则</a></p>',
         ),
       },
       {
