@@ -17,6 +17,7 @@ import {
   sleep,
   type MultipartPart,
 } from './http-util'
+import { orderCodePicture } from './orders'
 import { Answer, ApiRouter, TOKEN_EXPIRED, type ApiContext, type Envelope } from './router'
 import { ROUTE_GROUPS } from './routes'
 import { createState, userById, type BackendState, type LoggedRequest, type Override } from './state'
@@ -78,7 +79,13 @@ export function createFakeBackend(opts: FakeBackendOptions = {}): FakeBackend {
     state.requests.push(entry)
     if (state.requests.length > LOG_LIMIT) state.requests.splice(0, state.requests.length - LOG_LIMIT)
   }
-  const bucket = createBucket({ state, now, log, headers: loggedHeaders })
+  const bucket = createBucket({
+    state,
+    now,
+    log,
+    headers: loggedHeaders,
+    draw: (key) => orderCodePicture(state, key),
+  })
   const front = createFront()
 
   const imAccounts = () => [

@@ -1,5 +1,6 @@
 import { yuan } from './money'
 import { perSeed } from './per-seed'
+import { stampText } from './service-clock'
 import type { SeedUserCoupon } from './seed'
 import type { BackendState } from './state'
 
@@ -56,18 +57,10 @@ const table = perSeed(() => ({
   takenBy: new Map<number, Set<number>>([[1, new Set([1])]]),
 }))
 
-const pad = (n: number) => String(n).padStart(2, '0')
-
-/** local time as the coupons write it: "YYYY-MM-DD HH:MM:SS" */
-function stamp(now: number): string {
-  const d = new Date(now)
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
-}
-
 /** 0 未使用, 1 已使用, 2 已过期, as the coupon pages read `status` */
 export function couponStatus(c: SeedUserCoupon, now: number): 0 | 1 | 2 {
   if (c.status === 2) return 1
-  return c.endTime > stamp(now) ? 0 : 2
+  return c.endTime > stampText(now) ? 0 : 2
 }
 
 /** a coupon the user holds, as the coupon list and checkout's coupon list send it */
@@ -92,7 +85,7 @@ export function couponsOf(state: BackendState, userId: number): SeedUserCoupon[]
 export function offersFor(state: BackendState, userId: number, now: number): Record<string, unknown>[] {
   const t = table(state)
   return t.offers
-    .filter((o) => o.endTime > stamp(now))
+    .filter((o) => o.endTime > stampText(now))
     .map((o) => ({
       id: o.id,
       couponName: o.couponName,
@@ -112,7 +105,7 @@ export function acquireOffer(
 ): SeedUserCoupon | string {
   const t = table(state)
   const offer = t.offers.find((o) => o.id === offerId)
-  if (!offer || offer.endTime <= stamp(now)) return '优惠券不存在'
+  if (!offer || offer.endTime <= stampText(now)) return '优惠券不存在'
   const takers = t.takenBy.get(offer.id) ?? new Set<number>()
   if (takers.has(userId)) return '您已经领取过该优惠券了'
   takers.add(userId)

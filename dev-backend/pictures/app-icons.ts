@@ -15,6 +15,7 @@ import {
   type Rgba,
   type Shape,
 } from './raster'
+import { orderIcons } from './order-icons'
 import { mineAppIcons } from './mine-pictures'
 
 const GREY = hex('#999999')
@@ -679,5 +680,6 @@ export function appIcons(): Array<{ path: string; png: Buffer }> {
     { path: 'static/empty/empty02.png', png: emptyBox() },
     { path: 'static/empty/empty03.png', png: emptyMap() },
     ...mineAppIcons().map(({ path, png }) => ({ path, png })),
+    ...orderIcons(),
   ]
 }

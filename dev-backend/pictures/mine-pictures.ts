@@ -396,21 +396,6 @@ function takenStamp(): Buffer {
   )
 }
 
-function emptyTicket(): Buffer {
-  return png(
-    [628, 500],
-    [
-      [rect(80, 440, 468, 12, 6), hex('#F2F2F2')],
-      [minus(rect(120, 120, 388, 200, 24), union(circle(120, 220, 30), circle(508, 220, 30))), LIGHT],
-      [rect(200, 190, 160, 16, 8), WHITE],
-      [rect(200, 230, 230, 16, 8), WHITE],
-      [circle(540, 120, 14), hex('#F2F2F2')],
-      [circle(90, 150, 10), hex('#F2F2F2')],
-    ],
-    628,
-  )
-}
-
 function addTile(): Buffer {
   return png(
     [288, 288],
@@ -493,7 +478,6 @@ export function mineAppIcons(): Array<{ path: string; png: Buffer; size: [number
     ['packagestatic/static/img/quan_wei.png', [690, 180], () => couponCard(690, 180, '#FF5B45')],
     ['packagestatic/static/img/quan_yi.png', [690, 180], () => couponCard(690, 180, '#C8C8C8')],
     ['packagestatic/static/img/quan_ling.png', [240, 240], takenStamp],
-    ['packagestatic/static/img/kong.png', [628, 500], emptyTicket],
     ['packagestatic/static/img/add_img.png', [288, 288], addTile],
     ['packagestatic/static/img/kf1.png', [120, 120], () => tile(120, 'phone', '#00DC79')],
     ['packagestatic/static/img/kf.png', [120, 120], () => tile(120, 'headset', '#4C8DFF')],

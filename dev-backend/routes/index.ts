@@ -15,6 +15,7 @@ import { registerHomeRoutes } from './home'
 import { registerMineRoutes } from './mine'
 import { registerOrderRoutes } from './order'
 import { registerProblemRoutes } from './problems'
+import { registerOrdersRoutes } from './orders'
 import { registerShopRoutes } from './shop'
 import { registerStationRoutes } from './station'
 import { registerStationTimeRoutes } from './station-times'
@@ -42,4 +43,5 @@ export const ROUTE_GROUPS: RouteGroup[] = [
   registerCollectionVideoRoutes,
   registerFeedbackRoutes,
   registerProblemRoutes,
+  registerOrdersRoutes,
 ]
