@@ -44,6 +44,7 @@ describe('every endpoint of the user area needs a login', () => {
 
 describe('order counts', () => {
   it('counts only the own orders by status', async () => {
+    const seeded = (await get('/v1/order/orderCount', member)).data
     const base = {
       userId: 1,
       shopId: 1,
@@ -67,7 +68,8 @@ describe('order counts', () => {
       createOrder(b.backend.state, base, Date.now()).orderStatus = status
     }
     createOrder(b.backend.state, { ...base, userId: 2 }, Date.now())
-    expect((await get('/v1/order/orderCount', member)).data).toEqual({
+    const counts = (await get('/v1/order/orderCount', member)).data
+    expect(Object.fromEntries(Object.keys(seeded).map((k) => [k, counts[k] - seeded[k]]))).toEqual({
       waitPay: 2,
       waitSend: 0,
       waitRecieve: 0,
@@ -75,6 +77,7 @@ describe('order counts', () => {
       waitEvaluate: 0,
       refund: 1,
     })
+    expect((await get('/v1/order/orderCount', leader)).data).toMatchObject({ waitPay: 1 })
   })
 })
 
@@ -243,7 +246,7 @@ describe('common problems', () => {
     const broken = (await get('/v1/problem/detail', '', '?problemId=302')).data.content
     expect(() => decodeURI(broken)).toThrow(URIError)
     expect(decodeURI((await get('/v1/problem/detail', '', '?problemId=301')).data.content)).toContain(
-      'onerror',
+      'onmouseover',
     )
     expect((await get('/v1/problem/detail', '', '?problemId=1x')).code).toBe(0)
   })
