@@ -18,7 +18,6 @@ import {
 import type { StaticFile } from './front-pictures'
 
 const WHITE: Rgba = [255, 255, 255, 255]
-const LIGHT = hex('#E6E6E6')
 const GOLD = hex('#FFB200')
 
 type Layer = [Shape, Rgba]
