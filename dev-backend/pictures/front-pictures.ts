@@ -1,3 +1,4 @@
+import { messageFrontFiles } from './chat-pictures'
 import { encodeJpeg } from './jpeg'
 import { circle, hex, mix, polygon, Raster, rect, ring, stroke, union, type Rgba } from './raster'
 import { storedZip } from './zip'
@@ -266,6 +267,7 @@ export function frontFiles(): Record<string, () => StaticFile> {
       return png(c.png())
     },
     ...mineFrontFiles(),
+    ...messageFrontFiles(),
     'updateassets.wgt': () => ({
       type: 'application/octet-stream',
       body: storedZip([

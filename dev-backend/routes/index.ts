@@ -13,6 +13,7 @@ import { registerConfigRoutes } from './config'
 import { registerGoodsRoutes } from './goods'
 import { registerHomeRoutes } from './home'
 import { registerMineRoutes } from './mine'
+import { registerMessageRoutes } from './messages'
 import { registerOrderRoutes } from './order'
 import { registerProblemRoutes } from './problems'
 import { registerOrdersRoutes } from './orders'
@@ -20,6 +21,7 @@ import { registerShopRoutes } from './shop'
 import { registerStationRoutes } from './station'
 import { registerStationTimeRoutes } from './station-times'
 import { registerUserRoutes } from './user'
+import { registerMessageVideoDetailRoutes } from './video-detail-for-messages'
 
 /** Every endpoint group of the fake back end; a new group is one file and one line here. */
 export const ROUTE_GROUPS: RouteGroup[] = [
@@ -44,4 +46,6 @@ export const ROUTE_GROUPS: RouteGroup[] = [
   registerFeedbackRoutes,
   registerProblemRoutes,
   registerOrdersRoutes,
+  registerMessageRoutes,
+  registerMessageVideoDetailRoutes,
 ]
