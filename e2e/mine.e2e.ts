@@ -123,12 +123,12 @@ describe('mine tab and the user pages', () => {
     await page.goBack()
     await open(page, MINE, '.mine-shortcut', '我的优惠券', COUPONS)
     const coupons = frame(page, COUPONS)
-    await coupons.locator('.coupon-tab', { hasText: '领券中心' }).click()
+    await coupons.locator('.coupon-tab__item', { hasText: '领券中心' }).click()
     const offer = coupons.locator('.centre-card', { hasText: '周末鲜果券' })
     await offer.locator('.centre-card__btn').click()
     await expect.poll(() => toasts(page)).toContain('领取成功')
     await expect.poll(() => offer.locator('.centre-card__btn').textContent()).toContain('已领取')
-    await coupons.locator('.coupon-tab', { hasText: '我的优惠券' }).click()
+    await coupons.locator('.coupon-tab__item', { hasText: '我的优惠券' }).click()
     await expect.poll(() => coupons.locator('.coupon-card__name').allTextContents()).toContain('周末鲜果券')
 
     // feedback from the settings

@@ -22,6 +22,11 @@ export interface PagedListOptions<T> {
   onRecords?: (records: T[], reset: boolean) => void
   /** some lists answer a plain array in `data` instead of `data.records`; take it as the page's rows */
   dataAsRows?: boolean
+  /**
+   * the favourites' rules: the next page is counted up only when records came, and the callback runs only after
+   * an accepted page
+   */
+  strict?: boolean
 }
 
 export interface PagedList<T> {
@@ -113,9 +118,10 @@ export function usePagedList<T = any>(options: PagedListOptions<T>): PagedList<T
         state.allowLoadMore = true
         if (page >= pages) state.loadedAll = true
         if (page === 1 && state.listData.length === 0) state.noListData = true
-        state.page = page + 1
+        if (!options.strict || records.length) state.page = page + 1
       } else {
         showRefusal(res)
+        if (options.strict) return
       }
       callback?.()
     },

@@ -54,7 +54,7 @@ async function bottom(app: AppHarness) {
   app.ends.reach()
   await app.settle()
 }
-const tab = (app: AppHarness, i: number) => all(app, '.coupon-tab')[i]
+const tab = (app: AppHarness, i: number) => all(app, '.coupon-tab__item')[i]
 
 describe('my coupons', () => {
   it('shows the spinner while the first page is awaited, then the cards and the end of the list', async () => {

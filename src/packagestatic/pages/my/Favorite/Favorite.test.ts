@@ -80,7 +80,7 @@ async function tap(app: AppHarness, el: HTMLElement | null | undefined) {
   await app.settle()
 }
 const tabAt = (app: AppHarness, i: number) =>
-  [...app.frame()!.querySelectorAll<HTMLElement>('.favorite-tab')][i]
+  [...app.frame()!.querySelectorAll<HTMLElement>('.favorite-tab__item')][i]
 async function reachEnd(app: AppHarness, tab: number) {
   areaEnds[tab]!.report(false)
   areaEnds[tab]!.report(true)
@@ -174,7 +174,7 @@ describe('favourites, video tab', () => {
     expect(handed.videos).toEqual([{ ids: [11, 12], reset: true }])
     await tap(app, tabAt(app, 0))
     await swipe(app, -120)
-    expect(q(app, '.favorite-tab.active')!.textContent!.trim()).toBe('短视频')
+    expect(q(app, '.favorite-tab__item.active')!.textContent!.trim()).toBe('短视频')
     expect(asked(app, VIDEOS)).toEqual(['1'])
   })
 
