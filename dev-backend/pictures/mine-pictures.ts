@@ -2,6 +2,7 @@
 // `npm run pictures`) and the pictures the back end's static folder serves for them.
 import {
   circle,
+  drawn,
   hex,
   minus,
   place,
@@ -21,15 +22,6 @@ const WHITE: Rgba = [255, 255, 255, 255]
 const GOLD = hex('#FFB200')
 
 type Layer = [Shape, Rgba]
-
-/** shapes drawn on a grid `grid` units wide, painted onto a canvas of `size` */
-function paint(size: [number, number], layers: Layer[], grid = 100): Raster {
-  const canvas = new Raster(size[0], size[1])
-  for (const [shape, colour] of layers) canvas.paint(place(shape, size[0] / grid), colour)
-  return canvas
-}
-
-const png = (size: [number, number], layers: Layer[], grid = 100) => paint(size, layers, grid).png()
 
 function starShape(cx: number, cy: number, outer: number): Shape {
   const points: Point[] = Array.from({ length: 10 }, (_, i) => {
@@ -341,7 +333,7 @@ const glyphs: Record<string, Shape[]> = {
 
 /** one glyph in a colour */
 const glyph = (size: [number, number], name: string, colour: Rgba) =>
-  png(
+  drawn(
     size,
     glyphs[name]!.map((s) => [s, colour] as Layer),
   )
@@ -349,7 +341,7 @@ const glyph = (size: [number, number], name: string, colour: Rgba) =>
 /** a glyph in white on a round tile of its colour (the menu and the shortcuts) */
 function tile(size: number, name: string, colour: string, round = true): Buffer {
   const inner = glyphs[name]!.map((s) => [place(s, 0.6, 20, 20), WHITE] as Layer)
-  return png([size, size], [[round ? circle(50, 50, 50) : rect(0, 0, 100, 100, 26), hex(colour)], ...inner])
+  return drawn([size, size], [[round ? circle(50, 50, 50) : rect(0, 0, 100, 100, 26), hex(colour)], ...inner])
 }
 
 // ---- coupon cards
@@ -375,7 +367,7 @@ function couponCard(width: number, height: number, colour: string): Buffer {
 /** the "已领取" stamp: two red rings with a check in the middle, a little transparent */
 function takenStamp(): Buffer {
   const red = hex('#FF4D4F', 200)
-  return png(
+  return drawn(
     [240, 240],
     [
       [ring(50, 50, 48, 44), red],
@@ -396,7 +388,7 @@ function takenStamp(): Buffer {
 }
 
 function addTile(): Buffer {
-  return png(
+  return drawn(
     [288, 288],
     [
       [rect(1, 1, 98, 98, 6), hex('#F5F5F5')],
@@ -408,7 +400,7 @@ function addTile(): Buffer {
 }
 
 function defaultAvatar(): Buffer {
-  return png(
+  return drawn(
     [224, 224],
     [
       [circle(50, 50, 50), hex('#E9EEF2')],

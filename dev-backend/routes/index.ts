@@ -6,6 +6,7 @@ import { registerCouponRoutes } from './coupons'
 import { registerFavouriteRoutes } from './favourites'
 import { registerFeedbackRoutes } from './feedback'
 import { registerAddressRoutes } from './address'
+import { registerApplyRoutes } from './apply'
 import { registerAuthRoutes } from './auth'
 import { registerCartRoutes } from './cart'
 import { registerCommonRoutes } from './common'
@@ -22,6 +23,7 @@ import { registerStationRoutes } from './station'
 import { registerStationTimeRoutes } from './station-times'
 import { registerUserRoutes } from './user'
 import { registerMessageVideoDetailRoutes } from './video-detail-for-messages'
+import { registerWalletRoutes } from './wallet'
 
 /** Every endpoint group of the fake back end; a new group is one file and one line here. */
 export const ROUTE_GROUPS: RouteGroup[] = [
@@ -45,7 +47,9 @@ export const ROUTE_GROUPS: RouteGroup[] = [
   registerCollectionVideoRoutes,
   registerFeedbackRoutes,
   registerProblemRoutes,
+  registerApplyRoutes,
   registerOrdersRoutes,
   registerMessageRoutes,
   registerMessageVideoDetailRoutes,
+  registerWalletRoutes,
 ]
