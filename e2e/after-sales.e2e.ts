@@ -12,6 +12,7 @@ beforeAll(async () => {
 afterAll(closeBrowser)
 
 const frame = (page: Page, route: string) => page.locator(`.lh-frame[data-route="${route}"]`)
+const MINE = 'pages/tab/mine/mine'
 const ORDERS = 'packagestatic/pages/my/order/order'
 const DETAIL = 'packagestatic/pages/my/order_details/order_details'
 const AFTER_SALES = 'packagestatic/pages/my/shouhou/shouhou'
@@ -40,7 +41,11 @@ describe('after-sales', () => {
     )
     expect(evaluated).toBeDefined()
     const page = await context.newPage()
-    await page.goto(`${baseUrl()}/#/${ORDERS}?type=-1`)
+    const toasts = () => page.locator('.van-toast').allTextContents()
+    await page.goto(`${baseUrl()}/#/${MINE}`)
+    await expect.poll(() => routeOf(page)).toBe(MINE)
+    const mine = frame(page, MINE)
+    await mine.locator('.mine-orders__title').click()
     await expect.poll(() => routeOf(page)).toBe(ORDERS)
     const list = frame(page, ORDERS)
     const card = (no: string) => list.locator('.order-card', { hasText: no })
@@ -68,15 +73,17 @@ describe('after-sales', () => {
     await expect.poll(() => form.locator('.picture-tiles__pic').count()).toBe(1)
     const key = (await form.locator('.picture-tiles__pic').getAttribute('src'))!.split('/__bucket/')[1]
     await form.locator('.after-sales__submit').click()
+    await expect.poll(toasts).toContain('申请退款成功')
+    await page.clock.runFor(400)
 
     // back past the detail, on the list the order event has reloaded
-    await expect.poll(() => routeOf(page), { timeout: 5000 }).toBe(ORDERS)
+    await expect.poll(() => routeOf(page)).toBe(ORDERS)
     await expect.poll(() => statusOf(refunded!.orderNo)).toBe('售后中')
 
-    // the refund list and the refund's detail with the voucher
-    // a fresh start on the refund list's address: the mine tab that leads there is not built yet
-    await page.goto(`${baseUrl()}/#/${REFUNDS}?type=5`)
-    await page.reload()
+    // the refund list from the mine tab, and the refund's detail with the voucher
+    await page.goBack()
+    await expect.poll(() => routeOf(page)).toBe(MINE)
+    await mine.locator('.mine-order', { hasText: '售后服务' }).click()
     await expect.poll(() => routeOf(page)).toBe(REFUNDS)
     const refunds = frame(page, REFUNDS)
     const refundCard = refunds.locator('.order-card', { hasText: refunded!.orderNo })
@@ -91,8 +98,12 @@ describe('after-sales', () => {
     expect(await detail.locator('.refund-block').innerText()).toContain('苹果有两个碰伤了')
 
     // the evaluation of another order, from its detail on the order list
-    await page.goto(`${baseUrl()}/#/${ORDERS}?type=-1`)
-    await page.reload()
+    await page.goBack()
+    await page.goBack()
+    await expect.poll(() => routeOf(page)).toBe(MINE)
+    await mine.locator('.mine-orders__title').click()
+    await expect.poll(() => routeOf(page)).toBe(ORDERS)
+    await list.locator('.order-tabs__item', { hasText: '全部' }).click()
     await expect.poll(() => statusOf(evaluated!.orderNo)).toBe('待评价')
     await card(evaluated!.orderNo).locator('.order-line').first().click()
     await expect.poll(() => routeOf(page)).toBe(DETAIL)
@@ -110,7 +121,9 @@ describe('after-sales', () => {
       .poll(() => blocks.first().locator('.line-evaluation__anonymous img').getAttribute('src'))
       .toBe('/packagestatic/static/img/xuan.png')
     await evaluation.locator('.evaluation__submit').click()
-    await expect.poll(() => routeOf(page), { timeout: 5000 }).toBe(ORDERS)
+    await expect.poll(toasts).toContain('评价成功')
+    await page.clock.runFor(400)
+    await expect.poll(() => routeOf(page)).toBe(ORDERS)
     await expect.poll(() => statusOf(evaluated!.orderNo)).toBe('交易完成')
   })
 })
