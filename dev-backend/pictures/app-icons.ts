@@ -15,6 +15,7 @@ import {
   type Rgba,
   type Shape,
 } from './raster'
+import { videoIcons } from './video-icons'
 
 const GREY = hex('#999999')
 const GREEN = hex('#00DC79')
@@ -677,5 +678,6 @@ export function appIcons(): Array<{ path: string; png: Buffer }> {
     { path: 'static/goods_detail/starline.png', png: ratingStar(false) },
     { path: 'static/empty/empty02.png', png: emptyBox() },
     { path: 'static/empty/empty03.png', png: emptyMap() },
+    ...videoIcons(),
   ]
 }

@@ -1,5 +1,6 @@
 import { encodeJpeg } from './jpeg'
 import { circle, hex, mix, polygon, Raster, rect, ring, stroke, union, type Rgba } from './raster'
+import { videoFrontPictures } from './video-front'
 import { storedZip } from './zip'
 
 export interface StaticFile {
@@ -264,6 +265,7 @@ export function frontFiles(): Record<string, () => StaticFile> {
       c.paint(circle(110, 110, 60), WHITE)
       return png(c.png())
     },
+    ...videoFrontPictures(),
     'updateassets.wgt': () => ({
       type: 'application/octet-stream',
       body: storedZip([

@@ -7,6 +7,7 @@ import { STATIC_DIRS } from '../../build/static-dirs'
 import { appIcons } from './app-icons'
 import { frontFiles } from './front-pictures'
 import { decodePng, encodePng } from './png'
+import { VIDEO_ICON_SIZES } from './video-icons'
 import { circle, Raster } from './raster'
 
 const src = fileURLToPath(new URL('../../src/', import.meta.url))
@@ -63,6 +64,7 @@ describe('app icons', () => {
     'static/goods_detail/starline.png': [36, 32],
     'static/empty/empty02.png': [680, 420],
     'static/empty/empty03.png': [924, 654],
+    ...VIDEO_ICON_SIZES,
   }
   const expectedSize = (path: string) => (path.startsWith('static/tab/') ? [81, 81] : sizes[path])
 

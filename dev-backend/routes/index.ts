@@ -13,6 +13,7 @@ import { registerShopRoutes } from './shop'
 import { registerStationRoutes } from './station'
 import { registerStationTimeRoutes } from './station-times'
 import { registerUserRoutes } from './user'
+import { registerVideoRoutes } from './video'
 
 /** Every endpoint group of the fake back end; a new group is one file and one line here. */
 export const ROUTE_GROUPS: RouteGroup[] = [
@@ -30,4 +31,5 @@ export const ROUTE_GROUPS: RouteGroup[] = [
   registerAddressRoutes,
   registerStationRoutes,
   registerOrderRoutes,
+  registerVideoRoutes,
 ]
