@@ -24,7 +24,11 @@ beforeEach(async () => {
 const CLIP = readFileSync(new URL('../clips/tall-dusk.webm', import.meta.url))
 const ids = (body: { data: { records: Array<{ id: number }> } }) => body.data.records.map((r) => r.id)
 
-async function upload(token: string, bytes: Uint8Array = CLIP, name = 'clip.webm') {
+async function upload(
+  token: string,
+  bytes: Uint8Array<ArrayBuffer> = new Uint8Array(CLIP),
+  name = 'clip.webm',
+) {
   const form = new FormData()
   form.append('file', new File([bytes], name, { type: 'video/webm' }))
   const res = await fetch(`${b.origin}/lhjs-boot/api/v1/common/videoUpload`, {
@@ -182,7 +186,12 @@ describe('upload and publish', () => {
 
   it.each([
     ['without a login', () => '', CLIP, 2],
-    ['a file that is no video', () => leader, new TextEncoder().encode('<html><script>alert(1)</script>'), 0],
+    [
+      'a file that is no video',
+      () => leader,
+      new Uint8Array(Buffer.from('<html><script>alert(1)</script>')),
+      0,
+    ],
     ['an empty file', () => leader, new Uint8Array(0), 0],
   ])('refuses an upload %s', async (_name, token, bytes, code) => {
     expect((await upload(token(), bytes)).code).toBe(code)

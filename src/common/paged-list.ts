@@ -22,6 +22,8 @@ export interface PagedListOptions<T> {
   onRecords?: (records: T[], reset: boolean) => void
   /** some lists answer a plain array in `data` instead of `data.records`; take it as the page's rows */
   dataAsRows?: boolean
+  /** a page that brought no record is asked again next time (the video feed's tabs) */
+  advanceOnlyWithRecords?: boolean
 }
 
 export interface PagedList<T> {
@@ -113,7 +115,7 @@ export function usePagedList<T = any>(options: PagedListOptions<T>): PagedList<T
         state.allowLoadMore = true
         if (page >= pages) state.loadedAll = true
         if (page === 1 && state.listData.length === 0) state.noListData = true
-        state.page = page + 1
+        state.page = options.advanceOnlyWithRecords && records.length === 0 ? page : page + 1
       } else {
         showRefusal(res)
       }
