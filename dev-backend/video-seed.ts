@@ -128,8 +128,9 @@ function seedComments(): { comments: VideoComment[]; last: number } {
   const comment = (informationId: number, userId: number, content: string, replies: VideoReply[] = []) => {
     comments.push({ id: ++id, informationId, userId, content, commentTime: '3天前', replies })
   }
-  // the busy post: a comment with four replies (one shows behind the link), one with three, one with none,
-  // one by the seed customer (which he cannot answer), then enough plain ones for a second page
+  // the busy post: plain comments for a second page, then (newest, on top) a comment with four replies (one
+  // shows behind the link), one with three, one with none and one by the seed customer (which he cannot answer)
+  for (let i = 0; i < 21; i++) comment(BUSY_POST_ID, WRITERS[i % 6]!, `第${i + 1}条评论：支持一下`)
   comment(BUSY_POST_ID, 101, '看着就好吃！', [
     reply(1001, 102, '我也想试试'),
     reply(1002, 103, '在哪里买的？', 102),
@@ -139,11 +140,10 @@ function seedComments(): { comments: VideoComment[]; last: number } {
   comment(BUSY_POST_ID, 104, '这个做法我家里一直这样', [
     reply(1005, 105, '学到了'),
     reply(1006, 2, '欢迎来驿站取货', 105),
-    reply(1007, 106, '👍'),
+    reply(1007, 106, '赞一个'),
   ])
   comment(BUSY_POST_ID, 105, '第一次看到这么新鲜的')
   comment(BUSY_POST_ID, 1, '已经收藏了，周末做')
-  for (let i = 0; i < 21; i++) comment(BUSY_POST_ID, WRITERS[i % 6]!, `第${i + 5}条评论：支持一下`)
   comment(44, 102, '价格实惠')
   comment(44, 3, '驿站已到货', [reply(1008, 101, '明天去取')])
   // post 43 has no comment at all

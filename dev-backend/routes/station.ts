@@ -66,7 +66,8 @@ function placeOf(s: SeedStation): Place {
 }
 
 function coordinate(text: string, limit: number): number | null {
-  if (!/^-?\d{1,3}(\.\d{1,12})?$/.test(text.trim())) return null
+  // a device position converted to GCJ-02 carries every digit of a double
+  if (!/^-?\d{1,3}(\.\d{1,20})?$/.test(text.trim())) return null
   const n = Number(text)
   return Math.abs(n) <= limit ? n : null
 }

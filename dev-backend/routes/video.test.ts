@@ -124,14 +124,15 @@ describe('comments and shares', () => {
     const first = (await b.api(`/v1/infoComment/list?informationId=${BUSY_POST_ID}&pageNo=1&pageSize=20`))
       .body
     expect(first.data.pages).toBe(2)
-    const byText = (text: string) =>
-      first.data.records.concat().find((c: { content: string }) => c.content === text)
-    const oldest = (await b.api(`/v1/infoComment/list?informationId=${BUSY_POST_ID}&pageNo=2&pageSize=20`))
+    const records = first.data.records
+    expect(records.slice(0, 4).map((c: { commentList: unknown[] }) => c.commentList.length)).toEqual([
+      0, 0, 3, 4,
+    ])
+    expect(records[3].commentList[1]).toMatchObject({ nickname: '岚禾厨房', answerNickname: '菜场阿姨' })
+    expect(records[4]).toMatchObject({ content: '第21条评论：支持一下', commentList: [], answerCount: 0 })
+    const second = (await b.api(`/v1/infoComment/list?informationId=${BUSY_POST_ID}&pageNo=2&pageSize=20`))
       .body
-    const all = [...first.data.records, ...oldest.data.records]
-    expect(all.map((c: { commentList: unknown[] }) => c.commentList.length).slice(-4)).toEqual([0, 0, 3, 4])
-    expect(all.at(-1).commentList[1]).toMatchObject({ nickname: '岚禾厨房', answerNickname: '菜场阿姨' })
-    expect(byText('第25条评论：支持一下')).toMatchObject({ commentList: [], answerCount: 0 })
+    expect(second.data.records).toHaveLength(5)
     expect((await b.api('/v1/infoComment/list?informationId=43')).body.data).toMatchObject({
       records: [],
       pages: 0,
@@ -141,10 +142,10 @@ describe('comments and shares', () => {
   it.each([
     ['a comment', { commentType: '1', commentPid: '0', commentId: '' }, 1],
     ['blanks', { commentType: '1', commentPid: '0', commentId: '', content: '   ' }, 1],
-    ['a reply to a comment', { commentType: '3', commentPid: '1', commentId: '1' }, 1],
-    ['a reply to a reply', { commentType: '3', commentPid: '1', commentId: '1002' }, 1],
-    ['a reply to the user’s own reply', { commentType: '3', commentPid: '1', commentId: '1004' }, 0],
-    ['a reply under another comment', { commentType: '3', commentPid: '2', commentId: '1002' }, 0],
+    ['a reply to a comment', { commentType: '3', commentPid: '22', commentId: '22' }, 1],
+    ['a reply to a reply', { commentType: '3', commentPid: '22', commentId: '1002' }, 1],
+    ['a reply to the user’s own reply', { commentType: '3', commentPid: '22', commentId: '1004' }, 0],
+    ['a reply under another comment', { commentType: '3', commentPid: '23', commentId: '1002' }, 0],
     ['an empty text', { commentType: '1', commentPid: '0', commentId: '', content: '' }, 0],
     ['201 characters', { commentType: '1', commentPid: '0', commentId: '', content: '好'.repeat(201) }, 0],
   ])('takes %s with code %i', async (_name, fields, code) => {
