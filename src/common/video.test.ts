@@ -6,6 +6,7 @@ import {
   pageSnapshot,
   playerUrl,
   readListSnapshot,
+  singlePostSnapshot,
   storeListSnapshot,
   takeRecordsBack,
   type InformationRecord,
@@ -109,6 +110,17 @@ describe('stored lists', () => {
     expect(readListSnapshot('TAB_MESSAGE_FIND_LIST')).toMatchObject({ page: 3, listData: [post(4)] })
     currentDoubles().storage.set('TAB_MESSAGE_PUBLISH_LIST', 'not a list')
     expect(readListSnapshot('TAB_MESSAGE_PUBLISH_LIST')).toBeNull()
+  })
+
+  it('hands a message’s one post over with nothing to page on', () => {
+    expect(singlePostSnapshot(post(45))).toEqual({
+      name: '发现',
+      page: 1,
+      allowLoadMore: false,
+      loadedAll: true,
+      noListData: false,
+      listData: [post(45)],
+    })
   })
 
   it('opens the player with the key and the post’s id, encoded', () => {

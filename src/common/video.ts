@@ -96,6 +96,18 @@ export function pageSnapshot(
   }
 }
 
+/** the one-post list a comment or like message hands the player: nothing to page on */
+export function singlePostSnapshot(record: InformationRecord): ListSnapshot {
+  return {
+    name: '发现',
+    page: 1,
+    allowLoadMore: false,
+    loadedAll: true,
+    noListData: false,
+    listData: [record],
+  }
+}
+
 /** stores a list under its key (a failing write leaves the page with what it holds) */
 export function storeListSnapshot(key: VideoListKey, snapshot: ListSnapshot): void {
   setStorageSync(key, snapshot)
