@@ -1,9 +1,10 @@
 import { fileURLToPath } from 'node:url'
 import vue from '@vitejs/plugin-vue'
 import { defineConfig } from 'vite'
-import { rpxPlugin } from './build/rpx'
-import { fakeBackendPlugin } from './build/fake-backend-plugin'
-import { staticDirs } from './build/static-dirs'
+import { rpxPlugin } from './build/rpx.ts'
+import { fakeBackendPlugin } from './build/fake-backend-plugin.ts'
+import { precompress } from './build/precompress.ts'
+import { staticDirs } from './build/static-dirs.ts'
 
 const src = fileURLToPath(new URL('./src', import.meta.url))
 
@@ -17,6 +18,7 @@ export default defineConfig({
     vue({ template: { transformAssetUrls: { includeAbsolute: false } } }),
     staticDirs(src),
     fakeBackendPlugin(),
+    precompress(),
   ],
   resolve: { alias: { '@': src } },
   css: { postcss: { plugins: [rpxPlugin()] } },
@@ -26,6 +28,8 @@ export default defineConfig({
     target: 'es2022',
     chunkSizeWarningLimit: 800,
     manifest: true,
+    // every browser the app serves knows modulepreload; the polyfill would only add bytes to the entry
+    modulePreload: { polyfill: false },
     rolldownOptions: {
       output: {
         // one chunk per page group, as the page table groups them

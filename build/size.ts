@@ -1,44 +1,61 @@
+// `npm run size`: the gzip size of what each first load fetches, against the budgets in build/budgets.json.
 import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
-import { gzipSync } from 'node:zlib'
+import { chromium } from 'playwright-core'
+import { createAppServer } from '../dev-backend/serve-app'
+import { findChromium } from '../e2e/chromium'
+import { FIRST_LOADS, measureFirstLoad, type FirstLoadName } from './first-load'
 
-// What the first load of the home costs: the entry with everything it imports, plus the tab pages' chunk.
-interface Chunk {
-  file: string
-  imports?: string[]
-  css?: string[]
+type Budgets = Record<FirstLoadName, { js: number; css: number }>
+
+const root = join(import.meta.dirname, '..')
+const dist = join(root, 'dist')
+const budgets = JSON.parse(readFileSync(join(import.meta.dirname, 'budgets.json'), 'utf8')) as Budgets
+const verbose = process.argv.includes('--files')
+
+const app = createAppServer({ dist, env: {} })
+const origin = await app.listen(0)
+const browser = await chromium.launch({
+  executablePath: findChromium(),
+  args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--no-first-run'],
+})
+
+const kb = (bytes: number) => (bytes / 1024).toFixed(1)
+const rows: string[][] = []
+let over = 0
+try {
+  for (const [name, address] of Object.entries(FIRST_LOADS) as [FirstLoadName, string][]) {
+    const load = await measureFirstLoad(browser, origin, address, dist)
+    const budget = budgets[name]
+    const jsOver = load.js / 1024 > budget.js
+    const cssOver = load.css / 1024 > budget.css
+    if (jsOver) over++
+    if (cssOver) over++
+    rows.push([
+      name,
+      `${kb(load.js)}${jsOver ? ' OVER' : ''}`,
+      String(budget.js),
+      `${kb(load.css)}${cssOver ? ' OVER' : ''}`,
+      String(budget.css),
+      String(load.files.length),
+    ])
+    if (verbose)
+      for (const f of load.files.sort((a, b) => b.bytes - a.bytes))
+        console.log(`  ${name.padEnd(15)} ${kb(f.bytes).padStart(6)} KB  ${f.path}`)
+  }
+} finally {
+  await browser.close()
+  await app.close()
 }
 
-const dist = join(import.meta.dirname, '..', 'dist')
-const manifest = JSON.parse(readFileSync(join(dist, '.vite', 'manifest.json'), 'utf8')) as Record<
-  string,
-  Chunk
->
-const BUDGET_KB = 120
-
-const files = new Set<string>()
-function walk(key: string) {
-  const chunk = manifest[key]
-  if (!chunk || files.has(chunk.file)) return
-  files.add(chunk.file)
-  for (const css of chunk.css ?? []) files.add(css)
-  for (const dep of chunk.imports ?? []) walk(dep)
-}
-walk('index.html')
-walk('pages/tab/index/index.vue')
-
-let js = 0
-let css = 0
-for (const file of files) {
-  const size = gzipSync(readFileSync(join(dist, file))).length
-  if (file.endsWith('.css')) css += size
-  else js += size
-  console.log(`${(size / 1024).toFixed(1).padStart(7)} KB  ${file}`)
-}
-console.log(
-  `first load of the home, gzip: JavaScript ${(js / 1024).toFixed(1)} KB, CSS ${(css / 1024).toFixed(1)} KB`,
-)
-if (js / 1024 > BUDGET_KB) {
-  console.error(`JavaScript is over the budget of ${BUDGET_KB} KB`)
+const head = ['first load', 'JS KB', 'budget', 'CSS KB', 'budget', 'files']
+const widths = head.map((h, i) => Math.max(h.length, ...rows.map((r) => r[i]!.length)))
+const line = (cells: string[]) =>
+  cells.map((c, i) => (i ? c.padStart(widths[i]!) : c.padEnd(widths[i]!))).join('  ')
+console.log('gzip sizes of the scripts and style sheets each first load fetches in Chromium')
+console.log(line(head))
+for (const r of rows) console.log(line(r))
+if (over) {
+  console.error(`${over} figure(s) over budget (build/budgets.json)`)
   process.exit(1)
 }

@@ -17,6 +17,7 @@ import {
   sleep,
   type MultipartPart,
 } from './http-util'
+import { orderCodePicture } from './orders'
 import { Answer, ApiRouter, TOKEN_EXPIRED, type ApiContext, type Envelope } from './router'
 import { ROUTE_GROUPS } from './routes'
 import { createState, userById, type BackendState, type LoggedRequest, type Override } from './state'
@@ -80,7 +81,13 @@ export function createFakeBackend(opts: FakeBackendOptions = {}): FakeBackend {
     state.requests.push(entry)
     if (state.requests.length > LOG_LIMIT) state.requests.splice(0, state.requests.length - LOG_LIMIT)
   }
-  const bucket = createBucket({ state, now, log, headers: loggedHeaders })
+  const bucket = createBucket({
+    state,
+    now,
+    log,
+    headers: loggedHeaders,
+    draw: (key) => orderCodePicture(state, key),
+  })
   const front = createFront()
   const videoFiles = createVideoFiles(state)
 
@@ -132,7 +139,7 @@ export function createFakeBackend(opts: FakeBackendOptions = {}): FakeBackend {
     try {
       const raw = await readBody(req, type === 'multipart/form-data' ? MULTIPART_BODY_LIMIT : API_BODY_LIMIT)
       if (type === 'multipart/form-data') {
-        const parts = parseMultipart(req, raw) ?? []
+        const parts = (await parseMultipart(String(req.headers['content-type'] ?? ''), raw)) ?? []
         files = parts.filter((p) => p.filename !== undefined)
         for (const p of parts) if (p.filename === undefined) body[p.name] = p.data.toString('utf8')
       } else body = parseBody(type, raw)

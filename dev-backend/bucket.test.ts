@@ -101,6 +101,27 @@ describe('bucket', () => {
     expect((await fetch(`${b.origin}/__bucket/${p.fileName}`)).status).toBe(404)
   })
 
+  it.each([
+    [
+      'no boundary',
+      'multipart/form-data',
+      '--x\r\nContent-Disposition: form-data; name="key"\r\n\r\nk\r\n--x--\r\n',
+    ],
+    [
+      'a body cut off before its closing line',
+      'multipart/form-data; boundary=x',
+      '--x\r\nContent-Disposition: form-data; name="key"\r\n\r\nk',
+    ],
+  ])('refuses a form with %s as not well-formed', async (_name, type, body) => {
+    const res = await fetch(`${b.origin}/__bucket/`, {
+      method: 'POST',
+      headers: { 'Content-Type': type },
+      body,
+    })
+    expect(res.status).toBe(403)
+    expect(await res.text()).toContain('not well-formed multipart/form-data')
+  })
+
   it('refuses a policy after its expiry', async () => {
     const p = await policy()
     clock += 6 * 60 * 1000

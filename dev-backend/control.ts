@@ -1,5 +1,6 @@
 import type { IncomingMessage, ServerResponse } from 'node:http'
 import { handleAuthControl } from './auth-control'
+import { handleOrderControl } from './order-control'
 import { BodyTooLarge, parseBody, readBody, sendJson, contentTypeOf } from './http-util'
 import type { BackendState, Override } from './state'
 
@@ -82,6 +83,13 @@ export async function handleControl(
       return done(res, { path, status, delayMs, times: times ?? null })
     }
 
+    case 'recommended': {
+      const { goods } = body
+      if (!isInt(goods, 0, 5000)) return bad(res, 400, 'goods must be 0..5000')
+      state.recommendedGoods = goods
+      return done(res, { goods })
+    }
+
     case 'expire': {
       const token = typeof body.token === 'string' ? body.token : ''
       const session = token ? state.sessions.get(token) : undefined
@@ -105,6 +113,8 @@ export async function handleControl(
     default: {
       const auth = handleAuthControl(state, 'POST', action, url.searchParams, body, now())
       if (auth) return sendJson(res, auth.status, auth.body)
+      const order = handleOrderControl(state, 'POST', action, body, now())
+      if (order) return sendJson(res, order.status, order.body)
       return bad(res, 404, `no ${route} here`)
     }
   }

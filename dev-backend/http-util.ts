@@ -78,37 +78,32 @@ export interface MultipartPart {
   data: Buffer
 }
 
-/** A plain multipart/form-data parser: enough for the signed upload form and video uploads. */
-export function parseMultipart(req: IncomingMessage, raw: Buffer): MultipartPart[] | null {
-  const m = /boundary=(?:"([^"]+)"|([^;]+))/i.exec(String(req.headers['content-type'] ?? ''))
-  const boundary = m?.[1] ?? m?.[2]?.trim()
-  if (!boundary) return null
-  const delimiter = Buffer.from(`--${boundary}`)
+/**
+ * The fields of a multipart/form-data body in their order, read by the platform's own form parser; null when
+ * the body is not well-formed (or has no boundary).
+ */
+export async function parseMultipart(contentType: string, raw: Buffer): Promise<MultipartPart[] | null> {
+  let form: FormData
+  try {
+    form = await new Request('http://fake.invalid/', {
+      method: 'POST',
+      headers: { 'content-type': contentType },
+      body: raw as Uint8Array<ArrayBuffer>,
+    }).formData()
+  } catch {
+    return null
+  }
   const parts: MultipartPart[] = []
-  let pos = raw.indexOf(delimiter)
-  if (pos < 0) return null
-  while (pos >= 0) {
-    let start = pos + delimiter.length
-    if (raw[start] === 0x2d && raw[start + 1] === 0x2d) break // closing "--"
-    if (raw[start] === 0x0d && raw[start + 1] === 0x0a) start += 2
-    const next = raw.indexOf(delimiter, start)
-    if (next < 0) return null
-    const headEnd = raw.indexOf('\r\n\r\n', start)
-    if (headEnd < 0 || headEnd > next) return null
-    const head = raw.subarray(start, headEnd).toString('utf8')
-    let end = next
-    if (raw[end - 2] === 0x0d && raw[end - 1] === 0x0a) end -= 2
-    const disposition = /^content-disposition:(.*)$/im.exec(head)?.[1] ?? ''
-    const name = /\bname="([^"]*)"/i.exec(disposition)?.[1]
-    if (name !== undefined) {
+  for (const [name, value] of form) {
+    if (typeof value === 'string') parts.push({ name, data: Buffer.from(value, 'utf8') })
+    else {
       parts.push({
         name,
-        filename: /\bfilename="([^"]*)"/i.exec(disposition)?.[1],
-        contentType: /^content-type:\s*(.*)$/im.exec(head)?.[1]?.trim(),
-        data: raw.subarray(headEnd + 4, end),
+        filename: value.name,
+        contentType: value.type || undefined,
+        data: Buffer.from(await value.arrayBuffer()),
       })
     }
-    pos = next
   }
   return parts
 }

@@ -60,6 +60,8 @@ export interface BackendState {
   requests: LoggedRequest[]
   settings: AppSettings
   menu: MenuSettings
+  /** how many goods the home's recommended list pages through (`POST /__fake/recommended`); 0: the seed's own */
+  recommendedGoods: number
 }
 
 export function createState(): BackendState {
@@ -78,6 +80,7 @@ export function createState(): BackendState {
       sectionMobile: '0571-88001234',
     },
     menu: { userMoneyPay: 1, wechatLogin: 1, service: 1, appletsCheck: '' },
+    recommendedGoods: 0,
   }
 }
 

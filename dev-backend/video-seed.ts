@@ -1,9 +1,10 @@
+import { MESSAGE_POSTS } from './messages'
 import type { TileShape, TileSpec } from './pictures/catalogue'
 import { videoTimeText } from './webm'
 
-// The short-video seed: 45 posts by six outside authors and two of the seed users, playing four committed clips
-// (two tall, two wide), a third of them linked to a goods, with follows, favourites, likes and comments. Every
-// reset builds a fresh copy.
+// The short-video seed: 45 posts by six outside authors and the seed users, playing four committed clips (two
+// tall, two wide), a third of them linked to a goods, with follows, favourites, likes and comments. Posts 1–3 are
+// the ones the comment and like messages name, with their titles, authors and goods. Every reset builds a fresh copy.
 
 /** an author who is no seed user: only a name and a picture */
 export interface VideoAuthor {
@@ -170,16 +171,17 @@ export function createVideoSeed(): VideoSeed {
       colour: COVER_COLOURS[id % COVER_COLOURS.length]!,
       shape: COVER_SHAPES[id % COVER_SHAPES.length]!,
     }
+    const named = MESSAGE_POSTS.find((p) => p.id === id)
     posts.push({
       id,
-      userId: WRITERS[id % WRITERS.length]!,
-      title: TITLES[id % TITLES.length]!,
+      userId: named ? named.authorId : WRITERS[id % WRITERS.length]!,
+      title: named ? named.title : TITLES[id % TITLES.length]!,
       videoKey: 'clips/' + clip.file,
       picture,
       pictureWidth: clip.width,
       pictureHeight: clip.height,
       videoTime: videoTimeText(clip.seconds),
-      goodsId: id % 3 === 0 ? LINKED_GOODS[(id / 3) % LINKED_GOODS.length]! : null,
+      goodsId: named ? named.goodsId : id % 3 === 0 ? LINKED_GOODS[(id / 3) % LINKED_GOODS.length]! : null,
       likeCount: (id * 7) % 50,
       collectionCount: (id * 5) % 30,
       shareCount: (id * 3) % 20,

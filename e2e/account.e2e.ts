@@ -42,6 +42,13 @@ async function signIn(page: Page, mobile: string, password: string) {
   await login.locator('.login-btn').click()
 }
 
+/** the page leaves for the home a second after its answer came (`answered`): that second passes on the page clock */
+async function leavesASecondLater(page: Page, answered: () => Promise<boolean>) {
+  await expect.poll(answered).toBe(true)
+  await page.clock.runFor(1000)
+  await expect.poll(() => routeOf(page)).toBe(HOME)
+}
+
 describe('account', () => {
   it('registers, changes the password, is signed out and signs in again where the tap was made', async () => {
     const page = await openApp()
@@ -65,7 +72,7 @@ describe('account', () => {
 
     // signing in goes back to the page where the gated tap was made
     await signIn(page, MOBILE, FIRST_PASSWORD)
-    await expect.poll(() => routeOf(page), { timeout: 5000 }).toBe(HOME)
+    await leavesASecondLater(page, async () => (await storedToken(page)) !== '')
     const firstToken = await storedToken(page)
     expect(firstToken).not.toBe('')
 
@@ -77,7 +84,7 @@ describe('account', () => {
     await change.locator('input[name="password"]').fill(NEW_PASSWORD)
     await change.locator('input[name="passwordConfirm"]').fill(NEW_PASSWORD)
     await change.locator('.login-btn').click()
-    await expect.poll(() => routeOf(page), { timeout: 5000 }).toBe(HOME)
+    await leavesASecondLater(page, () => page.locator('.van-toast').isVisible())
     expect(await storedToken(page)).toBe(firstToken)
 
     // the back end ends the login; the app's next requests hear "token过期" and sign the user out
@@ -96,7 +103,7 @@ describe('account', () => {
     await expect.poll(() => page.locator('.van-toast').allTextContents()).toContain('账号或密码错误')
     expect(routeOf(page)).toBe(LOGIN)
     await signIn(page, MOBILE, NEW_PASSWORD)
-    await expect.poll(() => routeOf(page), { timeout: 5000 }).toBe(HOME)
+    await leavesASecondLater(page, async () => (await storedToken(page)) !== '')
     const secondToken = await storedToken(page)
     expect(secondToken).not.toBe('')
     const stored = await page.evaluate(() => JSON.parse(localStorage.getItem('USER_INFO') ?? 'null'))

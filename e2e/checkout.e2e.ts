@@ -59,7 +59,10 @@ async function addToCart(page: Page, goodsId: number) {
   const sku = frame(page, SKU)
   await sku.locator('.option-chip').first().click()
   await sku.locator('.btn.car').click()
-  await expect.poll(() => routeOf(page), { timeout: 5000 }).toBe(GOODS)
+  // the sheet leaves a second after the toast
+  await expect.poll(() => page.getByText('加入购物车成功').count()).toBeGreaterThan(0)
+  await page.clock.runFor(1000)
+  await expect.poll(() => routeOf(page)).toBe(GOODS)
 }
 
 describe('checkout', () => {
@@ -110,7 +113,7 @@ describe('checkout', () => {
     await confirm.locator('.submit').click()
     await expect.poll(() => routeOf(page)).toBe(ORDER_PAY)
     const pay = frame(page, ORDER_PAY)
-    await expect.poll(() => pay.locator('.amount').innerText()).toContain('43.8')
+    await expect.poll(() => pay.locator('.amount').innerText()).toContain('43.80')
     await expect.poll(() => pay.locator('.item-wapper').first().innerText()).toContain('余额支付(￥200)')
     await pay.locator('.pay-btn').click()
 

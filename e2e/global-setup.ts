@@ -1,51 +1,17 @@
-import { spawn, type ChildProcess } from 'node:child_process'
-import { createServer } from 'node:net'
+import { existsSync } from 'node:fs'
+import { resolve } from 'node:path'
 import type { TestProject } from 'vitest/node'
 import { findChromium } from './chromium'
 
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const srv = createServer()
-    srv.listen(0, '127.0.0.1', () => {
-      const addr = srv.address()
-      srv.close(() => (typeof addr === 'object' && addr ? resolve(addr.port) : reject(new Error('no port'))))
-    })
-  })
-}
-
-let server: ChildProcess | undefined
-
-export default async function setup(project: TestProject) {
-  const chromium = findChromium()
-  const port = await freePort()
-  server = spawn(process.execPath, ['--import', 'tsx', 'dev-backend/main.ts'], {
-    env: { ...process.env, PORT: String(port), DIST: 'dist' },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  })
-  let output = ''
-  await new Promise<void>((resolve, reject) => {
-    const timer = setTimeout(() => reject(new Error('the fake back end did not start:\n' + output)), 20_000)
-    const onData = (chunk: Buffer) => {
-      output += chunk.toString()
-      if (output.includes(`localhost:${port}`)) {
-        clearTimeout(timer)
-        resolve()
-      }
-    }
-    server!.stdout!.on('data', onData)
-    server!.stderr!.on('data', (c: Buffer) => (output += c.toString()))
-    server!.on('exit', (code) => reject(new Error(`the fake back end stopped (${code}):\n` + output)))
-  })
-  project.provide('baseUrl', `http://localhost:${port}`)
-  project.provide('chromium', chromium)
-  return async () => {
-    server?.kill('SIGTERM')
-  }
+// Once for the run: the browser to drive and the build every file's server serves.
+export default function setup(project: TestProject) {
+  const index = resolve(import.meta.dirname, '..', 'dist', 'index.html')
+  if (!existsSync(index)) throw new Error('The browser tests serve the build: run `npm run build` first.')
+  project.provide('chromium', findChromium())
 }
 
 declare module 'vitest' {
   export interface ProvidedContext {
-    baseUrl: string
     chromium: string
   }
 }

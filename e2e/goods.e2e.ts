@@ -67,7 +67,8 @@ describe('goods page and SKU pop-up', () => {
     await sku.locator('.btn.car').click()
     await expect.poll(() => page.getByText('加入购物车成功').count()).toBeGreaterThan(0)
     // 1000 ms later the sheet slides away and the goods page is on top again
-    await expect.poll(() => routeOf(page), { timeout: 5000 }).toBe(GOODS)
+    await page.clock.runFor(1000)
+    await expect.poll(() => routeOf(page)).toBe(GOODS)
     const adds = await fakeRequests('/v1/cart/addCart')
     expect(adds.map((r) => r.query.num)).toEqual(['2'])
 

@@ -102,7 +102,7 @@ describe('modal pop-up in the browser', () => {
       history.back()
     })
     await expect.poll(() => routeOf(page)).toBe(SEARCH)
-    await page.waitForTimeout(600)
+    await page.clock.runFor(600)
     expect(routeOf(page)).toBe(SEARCH)
     expect(await page.locator(`.lh-frame[data-route="${SEARCH}"]`).isVisible()).toBe(true)
     await page.context().close()

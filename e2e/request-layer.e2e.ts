@@ -98,7 +98,8 @@ describe('request layer', () => {
     const asked = await fetch(`${baseUrl()}/__fake/requests`).then((r) => r.json())
     const paths = (asked.data as Array<{ path: string }>).map((r) => r.path)
     expect(paths).toEqual(expect.arrayContaining(['/v1/config/single', '/v1/config/isHideMenu']))
-    await page.waitForTimeout(1000)
+    // a second toast would come within the next second
+    await page.clock.runFor(1000)
     expect((await toastsOf(page)).filter((t) => t === NETWORK_TOAST)).toHaveLength(1)
 
     await page.context().close()

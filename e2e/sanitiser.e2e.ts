@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { COVERING_BLOCK, HOSTILE_HTML } from '../src/components/rich-text/hostile-html'
-import { baseUrl, closeBrowser, openApp, openBrowser, routeOf } from './browser'
+import { baseUrl, closeBrowser, openApp, openBrowser, routeOf, takeViolations } from './browser'
 
 beforeAll(async () => {
   await openBrowser()
@@ -87,6 +87,12 @@ describe('rich text and texts from outside in Chromium', () => {
     }
     expect(ran).toEqual([])
     expect(dialogs).toEqual([])
+    // the sanitiser parses each payload in an inert document, and Chromium reports the policy's refusal of the
+    // style elements there although nothing applies them; any other refusal is a fault
+    const refused = takeViolations().filter(
+      (v) => !(v.directive === 'style-src-elem' && v.blocked === 'inline'),
+    )
+    expect(refused).toEqual([])
     await page.context().close()
   })
 

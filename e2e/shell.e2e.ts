@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { closeBrowser, openApp, openBrowser, routeOf } from './browser'
+import { baseUrl, closeBrowser, openApp, openBrowser, routeOf } from './browser'
 
 beforeAll(openBrowser)
 afterAll(closeBrowser)
@@ -55,6 +55,37 @@ describe('app shell', () => {
     await expect.poll(() => routeOf(page)).toBe('pages/tab/index/index')
     await page.goto(page.url().split('#')[0] + '#/packagestatic/pages/my/order/order?type=0')
     await expect.poll(() => routeOf(page)).toBe('packagestatic/pages/my/login/login')
+    await page.context().close()
+  })
+
+  it('opens every typed address after back steps of the app and of the browser, gated pages through the gate', async () => {
+    const page = await openApp()
+    const frame = () => page.locator('.lh-frame:visible').last()
+    // on the same document an address typed into the bar is a hash change, as the user's typing is
+    const type = (address: string) => page.goto(baseUrl() + '/#' + address)
+    await expect.poll(() => routeOf(page)).toBe('pages/tab/index/index')
+
+    // a page opened by a tap, left by the app's own back arrow
+    await page.locator('.index-search__box').click()
+    await expect.poll(() => routeOf(page)).toBe('pages/index/search/search')
+    await frame().locator('.kx-page-header__back').click()
+    await expect.poll(() => routeOf(page)).toBe('pages/tab/index/index')
+    await type('/pages/index/goods_detail/goods_detail?id=1002')
+    await expect.poll(() => routeOf(page)).toBe('pages/index/goods_detail/goods_detail')
+
+    // left by the browser's back
+    await frame().click({ position: { x: 200, y: 300 } })
+    await page.goBack()
+    await expect.poll(() => routeOf(page)).toBe('pages/tab/index/index')
+    await type('/packagestatic/pages/my/order/order?type=0')
+    await expect.poll(() => routeOf(page)).toBe('packagestatic/pages/my/login/login')
+
+    // the sign-in page left by its title bar's back, then once more an address
+    await frame().locator('.lh-titlebar__back').click()
+    await expect.poll(() => routeOf(page)).toBe('pages/tab/index/index')
+    await type('/pages/index/goods_evaluates/index?goodsId=1002')
+    await expect.poll(() => routeOf(page)).toBe('pages/index/goods_evaluates/index')
+    await expect.poll(() => page.locator('.lh-frame').count()).toBe(2)
     await page.context().close()
   })
 })

@@ -4,7 +4,7 @@ import { log } from '@/platform/log'
 import { showToast } from '@/platform/toast'
 import { installUpdate, restartApp } from '@/platform/update'
 import { emit, off, on } from '@/common/events'
-import { http } from '@/common/api'
+import { acceptedRecord, http } from '@/common/api'
 import { apiUrls } from '@/common/api_urls'
 import { ONLINE_IMG_BASE_URL, VERSION_CODE } from '@/common/constants'
 import { globalData, type MenuSettings } from '@/common/globals'
@@ -34,7 +34,7 @@ export function isNewerVersion(offered: unknown, current: string): boolean {
 }
 
 /** downloads the resource package and hands it to the platform, which decides whether it installs */
-export function updateApp(): Promise<void> {
+function updateApp(): Promise<void> {
   const base = globalData.onlineImgBaseUrl || ONLINE_IMG_BASE_URL
   return new Promise<void>((resolve) => {
     downloadFile({
@@ -53,9 +53,7 @@ export function updateApp(): Promise<void> {
 function checkForUpdate(): void {
   http.get(apiUrls.configSingle).then(
     (res) => {
-      const body = res.data
-      if (Number(body?.code) !== 1) return
-      const appVersion = (body.data as Record<string, unknown> | undefined)?.appVersion
+      const appVersion = acceptedRecord<{ appVersion?: unknown }>(res)?.appVersion
       if (!isNewerVersion(appVersion, globalData.VERSION_CODE || VERSION_CODE)) return
       showToast({ title: '检测到新版本' + String(appVersion) + '，后台更新中...', icon: 'none' })
       void updateApp()
@@ -67,13 +65,11 @@ function checkForUpdate(): void {
 function loadMenuSettings(): void {
   http.get(apiUrls.isHideMenu).then(
     (res) => {
-      const body = res.data
-      log('App.isHideMenu', body)
+      log('App.isHideMenu', res.data)
       log('App.isHideMenu', '-----------------')
-      const data = body?.data
       // only an accepted answer with settings replaces them; anything else keeps what we have
-      if (Number(body?.code) !== 1 || !data || typeof data !== 'object' || Array.isArray(data)) return
-      const settings = data as MenuSettings
+      const settings = acceptedRecord<MenuSettings>(res)
+      if (!settings) return
       const current = globalData.VERSION_CODE || VERSION_CODE
       globalData.underReview = String(settings.appletsCheck ?? '') === current
       globalData.isHideMenuSettings = settings

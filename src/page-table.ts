@@ -1,4 +1,5 @@
 import type { Component } from 'vue'
+import { prefetchChunk } from '@/platform/prefetch'
 import type { PageConfig, PageTable, TabBarConfig, TitleButton } from '@/platform/screen'
 
 // The app configuration: every page of the app in its fixed order with its window settings, and the tab bar.
@@ -19,9 +20,9 @@ export const PAGES: readonly PageConfig[] = [
   { path: 'pages/tab/index/index', title: '首页', header: 'own', bounce: false, tab: 0 },
   { path: 'pages/tab/shop/index', title: '信息流', header: 'line', bounce: false },
   { path: 'pages/tab/classification/classification', header: 'own', bounce: false, tab: 1 },
-  { path: 'pages/tab/message/message', header: 'own', bounce: false },
+  { path: 'pages/tab/message/message', name: '信息流', header: 'own', bounce: false },
   { path: 'pages/tab/Cart/Cart', title: '购物车', header: 'own', bounce: false, tab: 2 },
-  { path: 'pages/tab/mine/mine', header: 'own', bounce: false, tab: 3 },
+  { path: 'pages/tab/mine/mine', name: '我的', header: 'own', bounce: false, tab: 3 },
   { path: 'pages/index/order_pay/index', title: '支付方式', header: 'line', bounce: false },
   { path: 'pages/index/order_pay_success/index', title: '支付结果', header: 'line', bounce: false },
   { path: 'pages/index/wechat_login/index', title: '登录', header: 'line', bounce: false },
@@ -29,7 +30,13 @@ export const PAGES: readonly PageConfig[] = [
   { path: 'pages/index/goods_evaluates/index', title: '商品评价', header: 'line', bounce: false },
   { path: 'pages/index/information/information', title: '消息', header: 'line', bounce: false },
   { path: 'pages/index/search/search', header: 'own', bounce: false, keyboardAccessory: false },
-  { path: 'pages/index/search_video/index', header: 'own', bounce: false, keyboardAccessory: false },
+  {
+    path: 'pages/index/search_video/index',
+    name: '视频搜索',
+    header: 'own',
+    bounce: false,
+    keyboardAccessory: false,
+  },
   { path: 'pages/index/search_list/search_list', header: 'own', bounce: false, keyboardAccessory: false },
   { path: 'pages/index/goods_list/goods_list', title: '商品列表', header: 'green', bounce: false },
   { path: 'pages/index/special/special', header: 'green', bounce: false },
@@ -65,12 +72,13 @@ export const PAGES: readonly PageConfig[] = [
   { path: 'pages/global_pop/coupon/index', header: 'popup', opening: 'none' },
   {
     path: 'pagevideo/pages/video_comment/index',
+    name: '视频评论',
     header: 'popup',
     opening: 'none',
     keyboardAccessory: false,
     keyboardPan: true,
   },
-  { path: 'pagevideo/pages/video_share/index', header: 'popup', opening: 'none' },
+  { path: 'pagevideo/pages/video_share/index', name: '视频分享', header: 'popup', opening: 'none' },
   {
     path: 'packagestatic/pages/my/person/index',
     title: '个人资料',
@@ -150,11 +158,11 @@ export const PAGES: readonly PageConfig[] = [
   },
   { path: 'packagestatic/pages/my/address/address', title: '地址管理', header: 'white', bounce: false },
   { path: 'packagestatic/pages/my/add_address/add_address', header: 'line', bounce: false },
-  { path: 'packagestatic/pages/my/order_tui/order_tui', header: 'own', bounce: false },
-  { path: 'packagestatic/pages/my/order/order', header: 'own', bounce: false },
-  { path: 'packagestatic/pages/my/order_details/order_details', title: '确认订单', header: 'white' },
+  { path: 'packagestatic/pages/my/order_tui/order_tui', name: '售后服务', header: 'own', bounce: false },
+  { path: 'packagestatic/pages/my/order/order', name: '我的订单', header: 'own', bounce: false },
+  { path: 'packagestatic/pages/my/order_details/order_details', title: '订单详情', header: 'white' },
   { path: 'packagestatic/pages/my/order_tuiDetails/order_tuiDetails', title: '订单详情', header: 'white' },
-  { path: 'packagestatic/pages/my/message/message', header: 'white' },
+  { path: 'packagestatic/pages/my/message/message', name: '消息', header: 'white' },
   {
     path: 'packagestatic/pages/my/income/income',
     title: '余额明细',
@@ -204,12 +212,12 @@ export const PAGES: readonly PageConfig[] = [
     bounce: false,
   },
   { path: 'packagestatic/pages/my/add_yuncang/add_yuncang', title: '加入云仓', header: 'line' },
-  { path: 'packagestatic/pages/my/add_details/add_details', header: 'own' },
-  { path: 'packagestatic/pages/my/tuan_shouyi/tuan_shouyi', header: 'own' },
-  { path: 'packagestatic/pages/my/zhan_shouyi/zhan_shouyi', header: 'own' },
-  { path: 'packagestatic/pages/my/jiangjin/jiangjin', header: 'own' },
+  { path: 'packagestatic/pages/my/add_details/add_details', name: '申请团长', header: 'own' },
+  { path: 'packagestatic/pages/my/tuan_shouyi/tuan_shouyi', name: '我的收益', header: 'own' },
+  { path: 'packagestatic/pages/my/zhan_shouyi/zhan_shouyi', name: '我的收益', header: 'own' },
+  { path: 'packagestatic/pages/my/jiangjin/jiangjin', name: '团长奖金池', header: 'own' },
   { path: 'packagestatic/pages/my/gongxian/gongxian', title: '我的贡献', header: 'white' },
-  { path: 'packagestatic/pages/my/tui/tui', header: 'own' },
+  { path: 'packagestatic/pages/my/tui/tui', name: '我的推广', header: 'own' },
   { path: 'packagestatic/pages/my/tuan_list/tuan_list', title: '会员列表', header: 'white' },
   {
     path: 'packagestatic/pages/my/money_detail/money_detail',
@@ -218,7 +226,7 @@ export const PAGES: readonly PageConfig[] = [
     opening: 'slide',
     bounce: false,
   },
-  { path: 'packagestatic/pages/my/zong_money/zong_money', header: 'own' },
+  { path: 'packagestatic/pages/my/zong_money/zong_money', name: '总收益详情', header: 'own' },
   {
     path: 'packagestatic/pages/my/fanyong/fanyong',
     title: '团长返佣',
@@ -226,7 +234,7 @@ export const PAGES: readonly PageConfig[] = [
     opening: 'slide',
     bounce: false,
   },
-  { path: 'packagestatic/pages/my/tuan_jiang/tuan_jiang', header: 'own' },
+  { path: 'packagestatic/pages/my/tuan_jiang/tuan_jiang', name: '团长奖金池', header: 'own' },
   {
     path: 'packagestatic/pages/my/fanyong_details/fanyong_details',
     title: '团长返佣明细',
@@ -285,7 +293,7 @@ export const PAGES: readonly PageConfig[] = [
     titleButton: MANAGE_BUTTON('确认'),
   },
   { path: 'pagevideo/pages/preview_video/index', title: '预览视频', header: 'own', bounce: false },
-  { path: 'pagevideo/pages/video/index', header: 'own', bounce: false },
+  { path: 'pagevideo/pages/video/index', name: '短视频', header: 'own', bounce: false },
 ]
 
 export const TAB_BAR: TabBarConfig = {
@@ -322,15 +330,6 @@ export const TAB_BAR: TabBarConfig = {
   ],
 }
 
-export const PAGE_BY_PATH: ReadonlyMap<string, PageConfig> = new Map(PAGES.map((p) => [p.path, p]))
-
-export function groupOf(path: string): PageGroup {
-  if (path.startsWith('pages/tab/')) return 'tab'
-  if (path.startsWith('pages/global_pop/')) return 'pop'
-  if (path.startsWith('pages/')) return 'index'
-  return path.split('/')[0] as PageGroup
-}
-
 // Every page loads on demand; the build puts each page group into one chunk (see vite.config.ts), so the
 // group's pages arrive together the first time one of them opens.
 const PAGE_MODULES = import.meta.glob<{ default: Component }>([
@@ -340,22 +339,19 @@ const PAGE_MODULES = import.meta.glob<{ default: Component }>([
   './pagevideo/**/*.vue',
 ])
 
-export async function loadPageComponent(path: string): Promise<Component> {
+async function loadPageComponent(path: string): Promise<Component> {
   const load = PAGE_MODULES[`./${path}.vue`]
   if (!load) throw new Error(`page ${path} has no component`)
   return (await load()).default
 }
 
-/** page groups loaded ahead when a page shows: the home warms the user's pages */
-export const PRELOAD_RULE: Readonly<Record<string, readonly PageGroup[]>> = {
+/**
+ * Page groups warmed when a page shows: the home warms the user's pages. A group's build chunk bears the group's
+ * name (vite.config.ts); it is prefetched after the first screen, at low priority, and runs only when one of its
+ * pages opens.
+ */
+const PRELOAD_RULE: Readonly<Record<string, readonly PageGroup[]>> = {
   'pages/tab/index/index': ['packagestatic'],
-}
-
-/** warms the chunk of a page group (the home preloads the user's pages) */
-export function preloadGroup(group: PageGroup): void {
-  // one page of the group brings the group's chunk
-  const first = PAGES.find((p) => groupOf(p.path) === group)
-  if (first) void loadPageComponent(first.path).catch(() => undefined)
 }
 
 /** what start-up hands to the screen framework */
@@ -365,6 +361,6 @@ export const PAGE_TABLE: PageTable = {
   tabBar: TAB_BAR,
   load: loadPageComponent,
   warm: (path) => {
-    for (const group of PRELOAD_RULE[path] ?? []) preloadGroup(group)
+    for (const group of PRELOAD_RULE[path] ?? []) prefetchChunk(group)
   },
 }

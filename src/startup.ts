@@ -40,7 +40,7 @@ const APP_COMPONENTS: Record<string, () => Promise<unknown>> = {
 }
 
 /** reads the login state and the current shop; a failing read leaves the app signed out and without a shop */
-export function restoreLoginState() {
+function restoreLoginState() {
   const reads = [
     STORAGE_KEYS.USER_TOKEN,
     STORAGE_KEYS.USER_INFO,

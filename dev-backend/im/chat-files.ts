@@ -1,5 +1,6 @@
 import { randomUUID } from 'node:crypto'
 import type { IncomingMessage, ServerResponse } from 'node:http'
+import { parseMultipart } from '../http-util'
 
 // The REST side of the IM stand-in: the chat page uploads a picture to "<apiURL>/<org>/<app>/chatfiles"
 // with the connection's access token and sends its address. Pictures live in memory only.
@@ -51,29 +52,6 @@ function readBody(req: IncomingMessage, limit: number): Promise<Buffer | null> {
   })
 }
 
-/** the bytes of the multipart field "file", or null */
-export function multipartFile(body: Buffer, contentType: string): Buffer | null {
-  const match = /boundary=(?:"([^"]+)"|([^;\s]+))/i.exec(contentType)
-  if (!match) return null
-  const boundary = Buffer.from(`--${match[1] ?? match[2]}`)
-  let start = body.indexOf(boundary)
-  while (start !== -1) {
-    const next = body.indexOf(boundary, start + boundary.length)
-    if (next === -1) return null
-    const part = body.subarray(start + boundary.length, next)
-    const headerEnd = part.indexOf('\r\n\r\n')
-    if (headerEnd !== -1) {
-      const headers = part.subarray(0, headerEnd).toString('utf8')
-      if (/content-disposition:[^\r\n]*\bname="file"/i.test(headers)) {
-        // the part ends with the line break before the next boundary
-        return part.subarray(headerEnd + 4, part.length - 2)
-      }
-    }
-    start = next
-  }
-  return null
-}
-
 function json(res: ServerResponse, status: number, body: unknown): void {
   res.writeHead(status, { 'Content-Type': 'application/json; charset=utf-8', 'Cache-Control': 'no-store' })
   res.end(JSON.stringify(body))
@@ -89,7 +67,8 @@ export function createChatFiles(accountForToken: (token: string) => string | und
       return
     }
     const body = await readBody(req, MAX_FILE_BYTES + 64 * 1024)
-    const bytes = body && multipartFile(body, String(req.headers['content-type'] ?? ''))
+    const parts = body && (await parseMultipart(String(req.headers['content-type'] ?? ''), body))
+    const bytes = parts?.find((p) => p.name === 'file')?.data ?? null
     const type = bytes && bytes.length <= MAX_FILE_BYTES ? sniff(bytes) : null
     if (!bytes || !type) {
       json(res, 400, { error: 'bad-file' })

@@ -15,6 +15,7 @@ import {
   type Rgba,
   type Shape,
 } from './raster'
+import { orderIcons } from './order-icons'
 import { videoIcons } from './video-icons'
 
 const GREY = hex('#999999')
@@ -678,6 +679,7 @@ export function appIcons(): Array<{ path: string; png: Buffer }> {
     { path: 'static/goods_detail/starline.png', png: ratingStar(false) },
     { path: 'static/empty/empty02.png', png: emptyBox() },
     { path: 'static/empty/empty03.png', png: emptyMap() },
+    ...orderIcons(),
     ...videoIcons(),
   ]
 }

@@ -1,3 +1,4 @@
+import { messageFrontFiles } from './chat-pictures'
 import { encodeJpeg } from './jpeg'
 import { circle, hex, mix, polygon, Raster, rect, ring, stroke, union, type Rgba } from './raster'
 import { videoFrontPictures } from './video-front'
@@ -265,6 +266,7 @@ export function frontFiles(): Record<string, () => StaticFile> {
       c.paint(circle(110, 110, 60), WHITE)
       return png(c.png())
     },
+    ...messageFrontFiles(),
     ...videoFrontPictures(),
     'updateassets.wgt': () => ({
       type: 'application/octet-stream',

@@ -64,6 +64,17 @@ describe('app icons', () => {
     'static/goods_detail/starline.png': [36, 32],
     'static/empty/empty02.png': [680, 420],
     'static/empty/empty03.png': [924, 654],
+    'packagestatic/static/img/kong.png': [800, 800],
+    'packagestatic/static/img/daifu.png': [240, 240],
+    'packagestatic/static/img/details_1.png': [240, 240],
+    'packagestatic/static/img/details_2.png': [240, 240],
+    'packagestatic/static/img/details_3.png': [240, 240],
+    'packagestatic/static/img/details_4.png': [240, 240],
+    'packagestatic/static/img/details_5.png': [240, 240],
+    'packagestatic/static/img/details_6.png': [240, 240],
+    'packagestatic/static/img/order_add.png': [80, 80],
+    'packagestatic/static/img/add_bian.png': [1500, 12],
+    'packagestatic/static/img/code_imgs.png': [680, 850],
     ...VIDEO_ICON_SIZES,
   }
   const expectedSize = (path: string) => (path.startsWith('static/tab/') ? [81, 81] : sizes[path])

@@ -173,6 +173,22 @@ describe('station lists', () => {
     expect(body.data.records[0].distance).toMatch(/^\d+m$/)
   })
 
+  it.each([
+    ['fourteen decimals, as a phone reports them', '30.27750123456789', '120.13410987654321', true],
+    ['whole degrees', '30', '120', true],
+    ['a latitude past the pole', '91.5', '120.1341', false],
+    ['a number in another notation', '3e1', '120.1341', false],
+  ])('reads a position of %s', async (_name, latitude, longitude, placed) => {
+    const { body } = await b.api(
+      `/v1/station/list?latitude=${latitude}&longitude=${longitude}&pageNo=1&pageSize=20&stationName=`,
+    )
+    const distances = body.data.records.map((s: { distance: string }) => s.distance)
+    if (!placed) return expect(distances.every((d: string) => d === '')).toBe(true)
+    expect(distances.every((d: string) => /^\d+(m|\.\dkm)$/.test(d))).toBe(true)
+    const metres = distances.map((d: string) => (d.endsWith('km') ? parseFloat(d) * 1000 : parseFloat(d)))
+    expect(metres).toEqual([...metres].sort((x: number, y: number) => x - y))
+  })
+
   it('filters by literal name text and pages the directory of every station', async () => {
     const named = await b.api(
       '/v1/station/list?latitude=&longitude=&pageNo=1&pageSize=2&stationName=' + encodeURIComponent('.*'),

@@ -1,14 +1,12 @@
 import { randomBytes } from 'node:crypto'
 import { ok, type ApiRouter } from '../router'
+import { chinaDay, dateText } from '../service-clock'
 import { FAKE_ACCESS_ID, makePolicy, signPolicy } from '../signing'
 
 export const UPLOAD_POLICY_TTL_MS = 5 * 60 * 1000
 export const UPLOAD_MAX_BYTES = 5 * 1024 * 1024
 
-function dayStamp(ms: number): string {
-  const d = new Date(ms)
-  return `${d.getFullYear()}${String(d.getMonth() + 1).padStart(2, '0')}${String(d.getDate()).padStart(2, '0')}`
-}
+const dayStamp = (ms: number) => dateText(chinaDay(ms)).replace(/-/g, '')
 
 export function registerCommonRoutes(router: ApiRouter): void {
   // Every policy names one fresh object key; the bucket takes only keys issued here.

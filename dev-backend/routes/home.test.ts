@@ -97,6 +97,23 @@ describe('recommended goods', () => {
     expect(all[4].content).toMatchObject({ id: 1, themeName: '鲜果季' })
   })
 
+  it('pages through as many goods as the control asks, each under an id of its own, until a reset', async () => {
+    expect((await b.control('recommended', { goods: 520 })).status).toBe(200)
+    const ids: number[] = []
+    for (let cursor = 0, pages = 1; ids.length < 600 && pages;) {
+      const data = (await page(`pageNo=1&oneCategoryId=10&goodsIndex=${cursor}&pageSize=100`)).data
+      ids.push(...data.result.records.filter((r: any) => r.showType === 1).map((r: any) => r.content.id))
+      pages = data.result.records.length
+      cursor = data.goodsIndex
+    }
+    expect(ids).toHaveLength(520)
+    expect(new Set(ids).size).toBe(520)
+    expect((await b.control('recommended', { goods: -1 })).status).toBe(400)
+    b.backend.reset()
+    const seed = (await page('pageNo=1&oneCategoryId=10&goodsIndex=0&pageSize=100')).data.result.records
+    expect(seed.filter((r: any) => r.showType === 1).length).toBeLessThan(20)
+  })
+
   it('answers an empty page for a category without goods and refuses a category that is no id', async () => {
     const empty = (await page('pageNo=1&oneCategoryId=60&goodsIndex=0&pageSize=20')).data
     expect(empty.result).toMatchObject({ records: [], pages: 0 })

@@ -92,11 +92,15 @@ function recommendedSequence(ctx: ApiContext, shop: SeedShop, categoryId: number
     .sort((a, b) => Number(b.recommend) - Number(a.recommend) || a.id - b.id)
   const themes = themesOfShop(ctx, shop)
   const out: RecommendedEntry[] = []
-  goods.forEach((g, i) => {
-    out.push({ showType: 1, content: goodsCard(g) })
+  const count = Math.max(goods.length, goods.length ? ctx.state.recommendedGoods : 0)
+  for (let i = 0; i < count; i++) {
+    // a long list for the scroll measurements repeats the goods under ids of their own
+    const round = Math.floor(i / goods.length)
+    const g = goods[i % goods.length]!
+    out.push({ showType: 1, content: round ? { ...goodsCard(g), id: g.id + round * 100_000 } : goodsCard(g) })
     const theme = themes[Math.floor(i / THEME_EVERY)]
     if ((i + 1) % THEME_EVERY === 0 && theme) out.push({ showType: 2, content: themeRecord(theme) })
-  })
+  }
   return out
 }
 

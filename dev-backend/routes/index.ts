@@ -8,7 +8,9 @@ import { registerCommonRoutes } from './common'
 import { registerConfigRoutes } from './config'
 import { registerGoodsRoutes } from './goods'
 import { registerHomeRoutes } from './home'
+import { registerMessageRoutes } from './messages'
 import { registerOrderRoutes } from './order'
+import { registerOrdersRoutes } from './orders'
 import { registerShopRoutes } from './shop'
 import { registerStationRoutes } from './station'
 import { registerStationTimeRoutes } from './station-times'
@@ -31,5 +33,7 @@ export const ROUTE_GROUPS: RouteGroup[] = [
   registerAddressRoutes,
   registerStationRoutes,
   registerOrderRoutes,
+  registerOrdersRoutes,
+  registerMessageRoutes,
   registerVideoRoutes,
 ]

@@ -1,10 +1,11 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { ordersOf } from '../orders'
+import { chinaTime } from '../service-clock'
 import { startBackend, type RunningBackend } from '../testing'
 
-// 10:00 local on a weekday: the morning slot of today is still open, the express cut-off (16:00) not yet passed
-const NOW = new Date(2030, 0, 15, 10, 0, 0).getTime()
+// 10:00 in China on a weekday: the morning slot of today is still open, the express cut-off (16:00) not yet passed
+const NOW = chinaTime(2030, 1, 15, 10, 0)
 const TODAY = '2030-01-15'
 let clock = NOW
 let b: RunningBackend
@@ -113,9 +114,31 @@ describe('checkout endpoints', () => {
       { isBill: '1', billHead: '个人', billHeadContent: '', billContent: '商品明细' },
     ],
   ])('refuses an order with %s and creates nothing', async (_name, extra) => {
+    // the seed customer starts with orders of his own
+    const before = ordersOf(b.backend.state, 1).length
     const { body } = await pickUpOrder(extra)
     expect(body.code).not.toBe(1)
-    expect(ordersOf(b.backend.state, 1)).toHaveLength(0)
+    expect(ordersOf(b.backend.state, 1)).toHaveLength(before)
+  })
+
+  it.each([
+    // 19:00 in China is 11:00 UTC: the morning slot has ended there
+    ['an ended slot of today', chinaTime(2030, 1, 15, 19, 0), `${TODAY} 09:00-12:00`, false],
+    ['a slot still open today', chinaTime(2030, 1, 15, 19, 0), `${TODAY} 18:00-21:00`, true],
+    // 00:30 in China on the 16th is 16:30 UTC on the 15th
+    ['yesterday’s late pick-up after midnight', chinaTime(2030, 1, 16, 0, 30), `${TODAY} 18:00后`, false],
+    [
+      'the new day’s morning slot after midnight',
+      chinaTime(2030, 1, 16, 0, 30),
+      '2030-01-16 09:00-12:00',
+      true,
+    ],
+  ])('takes a pick-up order for %s: %s', async (_name, now, shippingTime, accepted) => {
+    clock = now
+    const before = ordersOf(b.backend.state, 1).length
+    const { body } = await pickUpOrder({ shippingTime })
+    expect(body.code === 1).toBe(accepted)
+    expect(ordersOf(b.backend.state, 1)).toHaveLength(before + (accepted ? 1 : 0))
   })
 
   it('refuses another user’s address', async () => {
@@ -140,9 +163,12 @@ describe('checkout endpoints', () => {
 
   it.each([
     ['before the cut-off, today', NOW, TODAY, true],
-    ['after the cut-off, today', new Date(2030, 0, 15, 16, 1).getTime(), TODAY, false],
-    ['after the cut-off, tomorrow', new Date(2030, 0, 15, 16, 1).getTime(), '2030-01-16', true],
+    ['after the cut-off, today', chinaTime(2030, 1, 15, 16, 1), TODAY, false],
+    ['after the cut-off, tomorrow', chinaTime(2030, 1, 15, 16, 1), '2030-01-16', true],
     ['a month ahead', NOW, '2030-02-15', false],
+    // 07:30 in China is still the evening before by UTC: the day is China's
+    ['early in China, today there', chinaTime(2030, 1, 16, 7, 30), '2030-01-16', true],
+    ['early in China, the UTC date', chinaTime(2030, 1, 16, 7, 30), TODAY, false],
   ])('takes an express ship date %s: %s', async (_n, now, date, accepted) => {
     clock = now
     const { body } = await post('/v1/order/single/buy', {
@@ -183,6 +209,20 @@ describe('checkout endpoints', () => {
     const short = await post('/v1/order/app/pay', { orderNo: second.body.data.orderNo, paymentType: '3' })
     expect(short.body).toMatchObject({ code: 0, msg: '余额不足' })
     expect(await balance()).toBe(1)
+  })
+
+  it('answers an own order by id or number with its own price and status, and no other user’s', async () => {
+    const { body } = await pickUpOrder()
+    const detail = (key: string, token = customer) =>
+      b.api(`/v1/order/detail?orderId=${encodeURIComponent(key)}&source=1`, { token, shopId: '1' })
+    for (const key of [body.data.orderNo, String(body.data.id)]) {
+      const { body: answer } = await detail(key)
+      expect(answer.code).toBe(1)
+      expect(answer.data.order).toMatchObject({ orderNo: body.data.orderNo, price: 59.7, orderStatus: 0 })
+      expect(answer.data.orderGoods).toHaveLength(2)
+    }
+    expect((await detail(body.data.orderNo, leader)).body.code).not.toBe(1)
+    expect((await detail('')).body.code).not.toBe(1)
   })
 
   it('refuses to pay another user’s order', async () => {

@@ -13,6 +13,7 @@ import {
 } from '../orders'
 import { ok, refuse, type ApiContext, type ApiRouter, type Envelope } from '../router'
 import type { SeedGoods, SeedSku, SeedUser, SeedUserCoupon } from '../seed'
+import { addDays, chinaDay, clockText, dateText, stampText } from '../service-clock'
 import { shopFor, type BackendState } from '../state'
 import { addressesOf } from './address'
 import { pickUpTimeList } from './station-times'
@@ -29,11 +30,6 @@ const FAR_FREIGHT_FEN = 1200
 const REMARK_LIMIT = 200
 const BILL_TEXT_LIMIT = 100
 const SHIP_DAYS = 31
-
-const pad = (n: number) => String(n).padStart(2, '0')
-const dateText = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`
-const clockText = (d: Date) => `${pad(d.getHours())}:${pad(d.getMinutes())}`
-const stampText = (d: Date) => `${dateText(d)} ${clockText(d)}:${pad(d.getSeconds())}`
 
 interface Picked {
   goods: SeedGoods
@@ -118,7 +114,7 @@ function shippingMoney(lines: Lines, province: string): Envelope {
 }
 
 function usableCoupons(state: BackendState, userId: number, now: number): SeedUserCoupon[] {
-  const at = stampText(new Date(now))
+  const at = stampText(now)
   return state.data.userCoupons.filter((c) => c.userId === userId && c.status === 1 && c.endTime > at)
 }
 
@@ -136,22 +132,21 @@ function couponRecord(c: SeedUserCoupon): Record<string, unknown> {
 
 /** the first ship date an express order may name: today, tomorrow after the cut-off, or the advance-sale date */
 function firstShipDate(ctx: ApiContext, lines: Picked[], advance: boolean): Date {
-  const now = new Date(ctx.now())
-  const today = new Date(now.getFullYear(), now.getMonth(), now.getDate())
+  const now = ctx.now()
   if (advance) {
     const days = Math.max(
       ...lines.map((l) => (l.goods.goodsType === 2 ? (l.goods.advanceSendInDays ?? 0) : 0)),
     )
-    return new Date(today.getFullYear(), today.getMonth(), today.getDate() + days)
+    return chinaDay(now, days)
   }
   const late = clockText(now) > ctx.state.data.expressCutoffTime
-  return new Date(today.getFullYear(), today.getMonth(), today.getDate() + (late ? 1 : 0))
+  return chinaDay(now, late ? 1 : 0)
 }
 
 function checkShipDate(ctx: ApiContext, text: string, lines: Picked[], advance: boolean): string | null {
   if (!/^\d{4}-\d{2}-\d{2}$/.test(text)) return '请选择发货日期'
   const first = firstShipDate(ctx, lines, advance)
-  const last = new Date(first.getFullYear(), first.getMonth(), first.getDate() + SHIP_DAYS - 1)
+  const last = addDays(first, SHIP_DAYS - 1)
   return text < dateText(first) || text > dateText(last) ? '发货日期不可选' : null
 }
 

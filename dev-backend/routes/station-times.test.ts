@@ -1,9 +1,10 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { chinaTime } from '../service-clock'
 import { startBackend, type RunningBackend } from '../testing'
 
 let b: RunningBackend
-let now = new Date(2020, 4, 1, 10, 30).getTime()
+let now = chinaTime(2020, 5, 1, 10, 30)
 
 beforeAll(async () => {
   b = await startBackend({ now: () => now })
@@ -20,7 +21,7 @@ const timeList = async (stationId: string, goodsId = '') =>
 
 describe('pick-up time list', () => {
   it("offers the station's days from today with a late pick-up time", async () => {
-    now = new Date(2020, 4, 1, 10, 30).getTime()
+    now = chinaTime(2020, 5, 1, 10, 30)
     const answer = await timeList('1')
     expect(answer.code).toBe(1)
     expect(answer.data.expressCutoffTime).toMatch(/^\d{2}:\d{2}$/)
@@ -33,13 +34,35 @@ describe('pick-up time list', () => {
   })
 
   it('drops the slots of today that have ended', async () => {
-    now = new Date(2020, 4, 1, 19, 0).getTime()
+    now = chinaTime(2020, 5, 1, 19, 0)
     const [today] = (await timeList('1')).data.cutOffTimeList
     expect(today).toEqual({ date: '2020-05-01', times: ['18:00-21:00', '18:00后'] })
   })
 
+  it.each([
+    // 23:30 in China is 15:30 UTC of the same date: only the late pick-up is left today
+    ['late in the evening', chinaTime(2020, 5, 1, 23, 30), { date: '2020-05-01', times: ['18:00后'] }],
+    // 00:10 in China on the 2nd is still the 1st by UTC: the new day starts with every slot
+    [
+      'just after midnight',
+      chinaTime(2020, 5, 2, 0, 10),
+      { date: '2020-05-02', times: ['09:00-12:00', '14:00-18:00', '18:00-21:00', '18:00后'] },
+    ],
+    // 07:59 in China on the 2nd is 23:59 UTC on the 1st
+    [
+      'early in the morning',
+      chinaTime(2020, 5, 2, 7, 59),
+      { date: '2020-05-02', times: ['09:00-12:00', '14:00-18:00', '18:00-21:00', '18:00后'] },
+    ],
+  ])("counts today by China's clock %s", async (_name, at, first) => {
+    now = at
+    const days = (await timeList('1')).data.cutOffTimeList
+    expect(days[0]).toEqual(first)
+    expect(days).toHaveLength(3)
+  })
+
   it('starts advance-sale goods at their ship date', async () => {
-    now = new Date(2020, 4, 28, 9, 0).getTime()
+    now = chinaTime(2020, 5, 28, 9, 0)
     const answer = await timeList('2', '1003')
     expect(answer.data.advanceSendDate).toBe('2020-06-02')
     expect(answer.data.cutOffTimeList.map((d: { date: string }) => d.date)).toEqual([

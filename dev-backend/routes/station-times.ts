@@ -1,9 +1,6 @@
 import { ok, refuse, type ApiRouter, type ApiContext } from '../router'
 import type { SeedStation } from '../seed'
-
-const pad = (n: number) => String(n).padStart(2, '0')
-const dateText = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`
-const clock = (d: Date) => `${pad(d.getHours())}:${pad(d.getMinutes())}`
+import { addDays, chinaDay, clockText, dateText } from '../service-clock'
 
 /** the times a station offers on each pick-up day: its slots, then a late pick-up "HH:MM后" */
 export function stationTimes(station: SeedStation): string[] {
@@ -36,20 +33,18 @@ export function pickUpTimeList(ctx: ApiContext) {
   const goods = goodsId ? data.goods.find((g) => g.id === Number(goodsId)) : undefined
   if (goodsId && !goods) return refuse('商品不存在')
 
-  const now = new Date(ctx.now())
-  const today = new Date(now.getFullYear(), now.getMonth(), now.getDate())
+  const now = ctx.now()
+  const today = chinaDay(now)
   const advance = goods?.goodsType === 2
-  const firstDay = advance
-    ? new Date(today.getFullYear(), today.getMonth(), today.getDate() + (goods.advanceSendInDays ?? 0))
-    : today
+  const firstDay = advance ? addDays(today, goods.advanceSendInDays ?? 0) : today
 
   const cutOffTimeList: { date: string; times: string[] }[] = []
   if (station) {
     const times = stationTimes(station)
     for (let i = 0; i < Math.max(1, station.pickUpDays); i++) {
-      const day = new Date(firstDay.getFullYear(), firstDay.getMonth(), firstDay.getDate() + i)
+      const day = addDays(firstDay, i)
       const isToday = dateText(day) === dateText(today)
-      const offered = isToday ? times.filter((t) => stillOpen(t, clock(now))) : times
+      const offered = isToday ? times.filter((t) => stillOpen(t, clockText(now))) : times
       if (offered.length) cutOffTimeList.push({ date: dateText(day), times: offered })
     }
   }

@@ -66,10 +66,10 @@ function placeOf(s: SeedStation): Place {
 }
 
 function coordinate(text: string, limit: number): number | null {
-  // a device position converted to GCJ-02 carries every digit of a double
-  if (!/^-?\d{1,3}(\.\d{1,20})?$/.test(text.trim())) return null
+  // a phone reports as many decimals as it likes
+  if (!/^-?\d+(\.\d+)?$/.test(text.trim())) return null
   const n = Number(text)
-  return Math.abs(n) <= limit ? n : null
+  return Number.isFinite(n) && Math.abs(n) <= limit ? n : null
 }
 
 /** metres between two positions (haversine) */
@@ -111,15 +111,20 @@ export function stationRecord(
   }
 }
 
-function boundedInt(text: string, fallback: number, min: number, max: number): number {
+export function boundedInt(text: string, fallback: number, min: number, max: number): number {
   if (!/^\d{1,6}$/.test(text.trim())) return fallback
   return Math.min(max, Math.max(min, Number(text)))
 }
 
-function stationPage(ctx: ApiContext, stations: SeedStation[]) {
+/** the device position a request carries, or none */
+export function positionOf(ctx: ApiContext): { latitude: number; longitude: number } | null {
   const lat = coordinate(ctx.text('latitude'), 90)
   const lng = coordinate(ctx.text('longitude'), 180)
-  const from = lat !== null && lng !== null ? { latitude: lat, longitude: lng } : null
+  return lat !== null && lng !== null ? { latitude: lat, longitude: lng } : null
+}
+
+function stationPage(ctx: ApiContext, stations: SeedStation[]) {
+  const from = positionOf(ctx)
   const name = ctx.text('stationName').trim()
   const pageNo = boundedInt(ctx.text('pageNo'), 1, 1, 10000)
   const pageSize = boundedInt(ctx.text('pageSize'), 20, 1, 100)

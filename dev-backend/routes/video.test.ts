@@ -81,7 +81,7 @@ describe('post lists', () => {
     )
     const own = (await b.api('/v1/information/myPublishList?pageSize=100', { token: leader })).body
     expect(own.data.records.every((r: { userId: number }) => r.userId === 2)).toBe(true)
-    expect(ids(own)).toEqual([38, 30, 22, 14, 6])
+    expect(ids(own)).toEqual([38, 30, 22, 14, 6, 3])
     expect(ids((await b.api('/v1/information/collectionList', { token: customer })).body)).toEqual([
       44, 30, 12,
     ])
@@ -115,7 +115,7 @@ describe('deleting posts', () => {
     ).body
     expect(body.code).toBe(code)
     const own = ids((await b.api('/v1/information/myPublishList', { token: leader })).body)
-    expect(own).toEqual(code === 1 ? [22, 14, 6] : [38, 30, 22, 14, 6])
+    expect(own).toEqual(code === 1 ? [22, 14, 6, 3] : [38, 30, 22, 14, 6, 3])
   })
 })
 

@@ -1,6 +1,7 @@
 // The records the purchase pages hand one another: the settlement record in the key-value store, the station
 // and address records carried by the bus events, the invoice in the app globals and the pick-up time list.
 // The writers and readers live on different pages; the shapes live here once.
+import { toFen } from './money'
 
 /** an id as the back end gives it; compared and sent back unchanged */
 export type Id = number | string
@@ -97,10 +98,20 @@ export function addressLine(a: Partial<AddressRecord> | null | undefined): strin
     .join(' ')
 }
 
-/** the delivery modes the first line's express code allows: 2 express only, 3 both, anything else pick-up only */
-export function allowedShippingTypes(express: unknown): ShippingType[] {
-  const code = Number(express)
-  if (express !== '' && express !== null && code === 2) return [2]
-  if (express !== '' && express !== null && code === 3) return [1, 2]
-  return [1]
+/** a coupon's amount and threshold as the coupon list gives them */
+export interface CouponTerms {
+  money?: unknown
+  atLeast?: unknown
+}
+
+/**
+ * Whether a coupon may be used on an order of `orderMoney`: the money reaches both its threshold and its amount
+ * (equality counts). Null when the coupon's terms cannot be read as amounts, so it fits nowhere.
+ */
+export function couponFits(orderMoney: unknown, coupon: CouponTerms): boolean | null {
+  const atLeast = toFen(coupon.atLeast)
+  const amount = toFen(coupon.money)
+  if (atLeast === null || amount === null) return null
+  const money = toFen(orderMoney) ?? 0
+  return money >= atLeast && money >= amount
 }

@@ -93,10 +93,6 @@ export const globalData = reactive({
   customShowCouponPopup: notReady,
 } as unknown as AppGlobals) as AppGlobals
 
-export function getApp(): { globalData: AppGlobals } {
-  return { globalData }
-}
-
 /** signed in: the token is a non-empty text */
 export function isSignedIn(): boolean {
   return typeof globalData.token === 'string' && globalData.token !== ''

@@ -15,7 +15,7 @@ import { $store, type ChatRecord } from '@/store'
 const PLACE = 'im'
 
 /** the IM configuration; the addresses and the key are build settings and never go to the console */
-export const imConfig: ImClientConfig = {
+const imConfig: ImClientConfig = {
   xmppURL: IM_XMPP_URL,
   apiURL: IM_API_URL,
   appkey: IM_APP_KEY,
@@ -62,7 +62,7 @@ function filled(value: unknown): value is string {
 }
 
 /** the open options of a user record, or null when it carries no IM account */
-export function imOpenOptions(user: UserInfo | null | undefined): ImOpenOptions | null {
+function imOpenOptions(user: UserInfo | null | undefined): ImOpenOptions | null {
   if (!user || !filled(user.huanxinAccount)) return null
   return {
     apiUrl: $im.config.apiURL,
@@ -108,7 +108,7 @@ export function openImForUser(user: UserInfo | null | undefined): boolean {
   return options ? $conn.open(options) : false
 }
 
-export const REOPEN_DELAY_MS = 300
+const REOPEN_DELAY_MS = 300
 
 /**
  * The foreground re-open: 300 ms after a show, opens IM when it is not open and a user with an IM account

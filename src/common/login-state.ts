@@ -99,7 +99,7 @@ export function clearLoginState(): void {
 }
 
 /** the page that completes a WeChat sign-in without a mobile */
-export const BIND_PHONE_URL = '/pages/index/bind_phone/index'
+const BIND_PHONE_URL = '/pages/index/bind_phone/index'
 
 /** true when the answer's user has a bound mobile; a WeChat user without one has to bind it first */
 export function hasMobile(answer: SignInAnswer): boolean {

@@ -56,7 +56,7 @@ export interface PagedRecordList<T> {
   dispose(): void
 }
 
-export const RECORD_PAGE_SIZE = '10'
+const RECORD_PAGE_SIZE = '10'
 
 interface PageAnswer {
   records?: unknown

@@ -35,7 +35,7 @@ export interface DownloadOptions {
   complete?: (res: DownloadCompletion) => void
 }
 
-export const fetchDownloadTransport: DownloadTransport = async (req) => {
+const fetchDownloadTransport: DownloadTransport = async (req) => {
   const res = await fetch(req.url, { method: 'GET', headers: req.header, signal: req.signal })
   const header: Record<string, string> = {}
   res.headers.forEach((value, name) => {

@@ -82,7 +82,7 @@ function stringify(value: unknown): string {
 }
 
 /** name=value pairs, values as text, undefined and null left out */
-export function encodeParams(data: unknown): string {
+function encodeParams(data: unknown): string {
   if (data === null || data === undefined) return ''
   if (typeof data !== 'object') return String(data)
   return Object.entries(data as Record<string, unknown>)
@@ -91,7 +91,7 @@ export function encodeParams(data: unknown): string {
     .join('&')
 }
 
-export function appendQuery(url: string, query: string): string {
+function appendQuery(url: string, query: string): string {
   if (!query) return url
   const hash = url.indexOf('#')
   const base = hash < 0 ? url : url.slice(0, hash)

@@ -1,7 +1,7 @@
 // Files the app holds in memory under a path of its own ("local://3/photo.jpg"): pictures the user chose and
 // files that were downloaded. Upload reads them back by path; nothing outside the platform sees the blobs.
 
-export const LOCAL_FILE_SCHEME = 'local://'
+const LOCAL_FILE_SCHEME = 'local://'
 
 interface LocalFile {
   blob: Blob

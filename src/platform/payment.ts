@@ -71,7 +71,7 @@ function notify(req: { orderInfo: string }): Promise<boolean> {
 }
 
 /** the simulated cashier of this build */
-export const simulatedPaymentProvider: PaymentProvider = { confirm: showCashier, settle: notify }
+const simulatedPaymentProvider: PaymentProvider = { confirm: showCashier, settle: notify }
 
 let provider: PaymentProvider = simulatedPaymentProvider
 

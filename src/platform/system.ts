@@ -18,8 +18,8 @@ export interface SystemInfo {
   appId: string
 }
 
-export const APP_VERSION = '1.0.6'
-export const APP_VERSION_CODE = 211
+const APP_VERSION = '1.0.6'
+const APP_VERSION_CODE = 211
 const FALLBACK_ORIGIN = 'http://localhost'
 
 export function osNameOf(userAgent: string): string {

@@ -107,7 +107,7 @@ function showConsentSheet(req: ConsentRequest): Promise<boolean> {
 }
 
 /** the simulated provider of this build */
-export const simulatedWeChatProvider: WeChatProvider = {
+const simulatedWeChatProvider: WeChatProvider = {
   consent: showConsentSheet,
   async issue() {
     const d = await getJson(providerBase() + 'identity')

@@ -2,6 +2,7 @@ import { reactive, toRaw } from 'vue'
 import { log } from '@/platform/log'
 import { readStorageSync, setStorageSync } from '@/platform/storage'
 import { STORAGE_KEYS } from '@/common/constants'
+import { isRecord, recordsOf } from '@/common/records'
 
 /** one message of the chat history, received or sent */
 export interface ChatRecord {
@@ -33,23 +34,16 @@ const PLACE = 'store'
 const entries = reactive<HistoryEntry[]>([])
 let loaded = false
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-}
-
 function isAccount(value: unknown): value is string {
   return typeof value === 'string' && value !== ''
 }
 
 function readEntries(value: unknown): HistoryEntry[] {
-  if (!Array.isArray(value)) return []
-  const out: HistoryEntry[] = []
-  for (const item of value) {
-    if (isRecord(item) && isAccount(item.account) && isRecord(item.message)) {
-      out.push({ account: item.account, message: item.message as ChatRecord })
-    }
-  }
-  return out
+  return recordsOf(value).flatMap((item) =>
+    isAccount(item.account) && isRecord(item.message)
+      ? [{ account: item.account, message: item.message as ChatRecord }]
+      : [],
+  )
 }
 
 // keeps the newest HISTORY_LIMIT records of every account, in their order

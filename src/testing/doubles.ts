@@ -1,6 +1,7 @@
 // One call that puts every platform test double in place: memory storage, a memory protected store, recorded
-// toasts, captured log lines, a fixed system, a cleared event bus, the scripted back end, and the media
-// chooser, clipboard and action sheet that a test answers for the user.
+// toasts, captured log lines, a fixed system, a cleared event bus, the scripted back end, page ends reached when
+// the test says, recorded prefetches, and the media chooser, clipboard and action sheet that a test answers for the
+// user.
 import { useFakeActionSheet } from '@/platform/action-sheet'
 import type { FakeActionSheet } from '@/platform/action-sheet'
 import { useFakeClipboard } from '@/platform/clipboard'
@@ -13,6 +14,9 @@ import { useFakeMedia } from '@/platform/media'
 import type { FakeMedia } from '@/platform/media'
 import { useMemoryProtectedStore } from '@/platform/protected-store'
 import type { MemoryProtectedStore } from '@/platform/protected-store'
+import { useRecordingPrefetch } from '@/platform/prefetch'
+import { useFakeEnds } from '@/platform/screen/end-watch'
+import type { FakeEnds } from '@/platform/screen/end-watch'
 import { useMemoryStorage } from '@/platform/storage'
 import type { MemoryStorage } from '@/platform/storage'
 import { useFakeSystem } from '@/platform/system'
@@ -29,6 +33,10 @@ export interface PlatformDoubles {
   backend: ScriptedBackend
   logs: CapturedLog
   system: SystemDouble
+  /** the ends of the pages' scroll content: `ends.reach()` scrolls the top page to its end */
+  ends: FakeEnds
+  /** the build chunks warmed for later */
+  prefetched: string[]
   /** what the user picks in the picture and video choosers */
   media: FakeMedia
   clipboard: FakeClipboard
@@ -56,6 +64,8 @@ export function installPlatformDoubles(options: DoublesOptions = {}): PlatformDo
     backend,
     logs: useCapturedLog(),
     system: useFakeSystem(),
+    ends: useFakeEnds(),
+    prefetched: useRecordingPrefetch().asked,
     media: useFakeMedia(),
     clipboard: useFakeClipboard(),
     actionSheet: useFakeActionSheet(),

@@ -72,7 +72,7 @@ export interface RequestCancelled {
 export type RequestHook = (config: FinalConfig, cancel: (reason?: string) => void) => Partial<FinalConfig>
 export type ResponseHook = (res: CompletionRecord) => CompletionRecord
 
-export const TAB_PAGE_PATHS = [
+const TAB_PAGE_PATHS = [
   '/pages/tab/index/index',
   '/pages/tab/classification/classification',
   '/pages/tab/message/message',

@@ -2,7 +2,7 @@ import { log } from '@/platform/log'
 import { pageOrigin } from '@/platform/system'
 import { hideLoading, showLoading, showToast } from '@/platform/toast'
 import { uploadFile } from '@/platform/upload'
-import { http } from '@/common/api'
+import { acceptedRecord, http } from '@/common/api'
 import { apiUrls } from '@/common/api_urls'
 import { IMG_BASE_URL } from '@/common/constants'
 
@@ -37,9 +37,8 @@ function originOf(address: string): string | null {
 }
 
 /** a policy is only used when it sends the picture to our own bucket, under a key the back end named */
-function usablePolicy(data: unknown): UploadPolicy | null {
-  if (!data || typeof data !== 'object') return null
-  const p = data as Record<string, unknown>
+function usablePolicy(p: Record<string, unknown> | undefined): UploadPolicy | null {
+  if (!p) return null
   if (typeof p.host !== 'string' || typeof p.fileName !== 'string' || !p.fileName) return null
   const bucket = originOf(IMG_BASE_URL)
   if (!bucket || originOf(p.host) !== bucket) return null
@@ -83,8 +82,7 @@ export class UploadImg {
     const filePath = this.paths[this.index]
     http.get(apiUrls.queryAutograph).then(
       (res) => {
-        const body = res.data
-        const policy = body && Number(body.code) === 1 ? usablePolicy(body.data) : null
+        const policy = usablePolicy(acceptedRecord(res))
         if (!policy) return this.failed()
         try {
           this.send(filePath, policy)

@@ -1,2 +1,2 @@
 export { default as PageHeader } from './PageHeader.vue'
-export { TOP_BAR_HEIGHT, usePageHeader } from './use-page-header'
+export { usePageHeader } from './use-page-header'

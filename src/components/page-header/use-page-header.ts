@@ -2,7 +2,7 @@ import { computed } from 'vue'
 import { pageProps } from '@/platform/screen'
 
 /** the title bar's height in px */
-export const TOP_BAR_HEIGHT = 44
+const TOP_BAR_HEIGHT = 44
 
 /**
  * The header values a page with its own header lays out by.

@@ -1,10 +1,7 @@
 // The SMS code form and the pieces the sign-in and account forms share.
 export { default as SmsCodeRow } from './SmsCodeRow.vue'
-export { default as FormIcon } from './FormIcon.vue'
 export { default as MobileRow } from './MobileRow.vue'
 export { default as PasswordRow } from './PasswordRow.vue'
 export { default as FormButton } from './FormButton.vue'
-export { useSmsCode, MOBILE_MESSAGE, type SmsPurpose, type MobileCheck } from './use-sms-code'
-export { useCountDown, COUNT_DOWN_SECONDS } from './use-count-down'
 export { useLeavePage } from './use-leave-page'
-export { useSignUpForm, signUpProblem, type SignUpFields } from './use-sign-up-form'
+export { useSignUpForm } from './use-sign-up-form'

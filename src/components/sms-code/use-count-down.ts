@@ -1,7 +1,7 @@
 import { onUnmounted, ref } from 'vue'
 import { onHide, onShow, onUnload } from '@/platform/screen'
 
-export const COUNT_DOWN_SECONDS = 60
+const COUNT_DOWN_SECONDS = 60
 
 /**
  * The code button's count-down: shows 60 when it starts, 0 during its last second, and ends 61 s after the

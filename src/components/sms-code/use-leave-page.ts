@@ -1,45 +1,36 @@
-import { onUnmounted } from 'vue'
-import { navigateBack, onUnload, reLaunch } from '@/platform/screen'
+import { navigateBack, reLaunch, usePageLifetime } from '@/platform/screen'
 
 const HOME = '/pages/tab/index/index'
 
 /**
- * How a form page leaves after its request succeeded: back one page at once or after a wait. The wait ends with
- * the page (a back key during it must not step back twice), and a form that is the only page opens the home tab.
- * A page that leaves some other way after the wait (a redirect, a step back with a notice) passes its own step.
+ * How a form page leaves after its request succeeded: back one page at once or after a wait. The form's
+ * requests take `signal`, so no answer reaches a page that has gone; the wait ends with the page too (a back key
+ * during it must not step back twice), and a form that is the only page opens the home tab. From the success
+ * on the form takes no further submit. A page that leaves some other way after the wait (a redirect, a step
+ * back with a notice) passes its own step.
  */
 export function useLeavePage() {
-  let timer: ReturnType<typeof setTimeout> | undefined
-  let gone = false
+  const life = usePageLifetime()
   let leaving = false
 
   const back = () => {
     if (!navigateBack({ delta: 1 })) reLaunch({ url: HOME })
   }
-  const end = () => {
-    gone = true
-    if (timer !== undefined) clearTimeout(timer)
-    timer = undefined
-  }
-  onUnload(end)
-  onUnmounted(end)
 
   return {
+    signal: life.signal,
     /** true once the page has gone or is on its way out */
-    isLeaving: () => leaving || gone,
-    isGone: () => gone,
+    isLeaving: () => leaving || life.ended,
+    isGone: () => life.ended,
     leaveNow() {
+      if (leaving) return
       leaving = true
-      timer = undefined
-      if (!gone) back()
+      if (!life.ended) back()
     },
     leaveAfter(ms: number, step: () => void = back) {
+      if (leaving) return
       leaving = true
-      if (timer !== undefined || gone) return
-      timer = setTimeout(() => {
-        timer = undefined
-        if (!gone) step()
-      }, ms)
+      life.later(step, ms)
     },
   }
 }

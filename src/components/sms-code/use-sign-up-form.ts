@@ -3,14 +3,14 @@ import { validate } from '@/common/utils'
 import { useLeavePage } from './use-leave-page'
 import { MOBILE_MESSAGE } from './use-sms-code'
 
-export interface SignUpFields {
+interface SignUpFields {
   phone: string
   vercode: string
   password: string
 }
 
 /** the message of the first failing field of a mobile, code and password form, or '' when every field passes */
-export function signUpProblem(fields: SignUpFields): string {
+function signUpProblem(fields: SignUpFields): string {
   if (!validate(fields.phone, 'phone')) return MOBILE_MESSAGE
   if (fields.vercode === '') return '请正确输入验证码'
   if (!validate(fields.password, 'password')) return '请正确输入密码'

@@ -1,6 +1,6 @@
-import { computed, onUnmounted, ref } from 'vue'
-import { onUnload } from '@/platform/screen'
-import { http } from '@/common/api'
+import { computed, ref } from 'vue'
+import { usePageLifetime } from '@/platform/screen'
+import { accepted, http, refusalText } from '@/common/api'
 import { apiUrls } from '@/common/api_urls'
 import { message, validate } from '@/common/utils'
 import { useCountDown } from './use-count-down'
@@ -28,12 +28,7 @@ export function useSmsCode(options: SmsCodeOptions) {
   const verCodeBtnLoading = ref(false)
   const { beginning, time, start } = useCountDown()
   const label = computed(() => (beginning.value ? `倒计时${time.value}s` : '获取验证码'))
-  let closed = false
-  const close = () => {
-    closed = true
-  }
-  onUnload(close)
-  onUnmounted(close)
+  const life = usePageLifetime()
 
   const busy = () => beginning.value || verCodeBtnLoading.value
   const mobileFails = (mobile: string) => {
@@ -50,15 +45,14 @@ export function useSmsCode(options: SmsCodeOptions) {
     if (check === 'after-busy' && mobileFails(mobile)) return
 
     verCodeBtnLoading.value = true
+    // no page lifetime on this request: an answer for a page that has gone still says what happened (whether a
+    // code is on its way to the phone), and changes nothing else
     http.post(apiUrls.aliSend, { mobile, event: options.purpose }).then(
       (res) => {
-        const body = res.data
-        const sent = Number(body?.code) === 1
-        // an answer for a page that has gone still says what happened, and changes nothing else
+        const sent = !!accepted(res)
         if (sent) message.info('验证码已发送至手机' + mobile + '请注意查收')
-        // an answer without a message still says that no code went out
-        else message.info(body?.msg || '验证码发送失败')
-        if (closed) return
+        else message.info(refusalText(res, '验证码发送失败'))
+        if (life.ended) return
         verCodeBtnLoading.value = false
         if (sent) start()
       },

@@ -1,4 +1,4 @@
 export { default as StationRow } from './StationRow.vue'
 export { default as StationSearchBar } from './StationSearchBar.vue'
 export { maskStationPhone } from './mask-phone'
-export { useStationList, NO_POSITION_TEXT, type StationListOptions } from './use-station-list'
+export { useStationList } from './use-station-list'

@@ -1,8 +1,9 @@
 import { reactive, toRaw } from 'vue'
 import { log } from '@/platform/log'
 import { getPosition } from '@/platform/position'
+import { usePageLifetime } from '@/platform/screen'
 import { showToast } from '@/platform/toast'
-import { http } from '@/common/api'
+import { accepted, http } from '@/common/api'
 import { usePagedList } from '@/common/paged-list'
 
 export interface StationListOptions {
@@ -14,7 +15,14 @@ export interface StationListOptions {
   defaultPosition?: { latitude: string; longitude: string }
 }
 
-export const NO_POSITION_TEXT = '获取定位失败'
+const NO_POSITION_TEXT = '获取定位失败'
+
+/** a position reported to many more decimals than the lists take: six (about 0.1 m) is plenty */
+function coordinate(value: number | string): number | string {
+  if (value === '') return ''
+  const n = Number(value)
+  return Number.isFinite(n) ? Number(n.toFixed(6)) : value
+}
 
 /**
  * The station lists: the device position, paged rows and a search by name. A list remembers the name it was
@@ -30,18 +38,24 @@ export function useStationList<T extends Record<string, unknown> = Record<string
     longitude: (opts.defaultPosition?.longitude ?? '') as number | string,
   })
   let listName = ''
+  const life = usePageLifetime()
 
   const list = usePagedList<T>({
     dataAsRows: true,
     fetch: async ({ pageNo, pageSize }) => {
-      const res = await http.get(opts.url, {
-        latitude: state.latitude,
-        longitude: state.longitude,
-        pageNo,
-        pageSize,
-        stationName: listName,
-      })
-      if (Number(res?.data?.code) === 1) log(opts.place, res.data.data)
+      const res = await http.get(
+        opts.url,
+        {
+          latitude: coordinate(state.latitude),
+          longitude: coordinate(state.longitude),
+          pageNo,
+          pageSize,
+          stationName: listName,
+        },
+        { signal: life.signal },
+      )
+      const answer = accepted(res)
+      if (answer) log(opts.place, answer.data)
       return res
     },
   })
@@ -53,10 +67,10 @@ export function useStationList<T extends Record<string, unknown> = Record<string
       state.latitude = p.latitude
       state.longitude = p.longitude
     } catch {
-      showToast({ title: NO_POSITION_TEXT, icon: 'none' })
+      if (!life.ended) showToast({ title: NO_POSITION_TEXT, icon: 'none' })
       return
     }
-    void list.getList()
+    if (!life.ended) void list.getList()
   }
 
   /** the keyboard's search key; an empty box changes nothing */

@@ -2,4 +2,3 @@
 export { default as SwipeAction } from './SwipeAction.vue'
 export { default as SwipeActionItem } from './SwipeActionItem.vue'
 export type { SwipeButton } from './context'
-export { SwipeHandler, OPEN_THRESHOLD, type PositionRecord, type SwipeRow } from './swipe'

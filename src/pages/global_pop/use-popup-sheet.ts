@@ -2,7 +2,7 @@ import { ref } from 'vue'
 import { navigateBack, onBackPress } from '@/platform/screen'
 
 /** how long after a choice the pop-up page leaves: 25 ms before the 0.3 s fade ends */
-export const POPUP_CLOSE_DELAY = 275
+const POPUP_CLOSE_DELAY = 275
 
 export interface PopupSheetOptions {
   /** go back one page when the close timer fires (pop-up pages); sheets inside a page only hide */

@@ -129,19 +129,27 @@ describe('agreement page, account cancellation', () => {
     expect(stored.USER_INFO).toBeUndefined()
     expect(app.protectedStore.dump().USER_IM_PASSWORD).toBeUndefined()
 
-    await app.advance(499)
+    // the half second before it leaves takes no second cancellation
+    await app.advance(300)
+    await tap(app, '.agreement-page__destroy')
+    expect(app.stack().at(-1)).toBe(PAGE)
+    await app.advance(199)
     expect(app.stack().at(-1)).not.toBe(MINE)
     await app.advance(1)
     expect(app.stack()).toEqual([MINE])
+    expect(app.backend.requestsTo(DESTROY)).toHaveLength(1)
   })
 
-  it('keeps the user signed in when the back end refuses', async () => {
+  it.each([
+    ['its message', '账户有未完成订单', '账户有未完成订单'],
+    ['the page’s own words when it brings none', ' ', '注销失败'],
+  ])('keeps the user signed in when the back end refuses, showing %s', async (_name, msg, shownText) => {
     const app = await openAgreement('6', { signedIn: true })
-    app.backend.on(DESTROY, { code: 0, msg: '账户有未完成订单', data: null })
+    app.backend.on(DESTROY, { code: 0, msg, data: null })
     await tap(app, '.agreement-page__destroy')
     await tap(app, '.modal__btn_primary')
     await app.advance(1000)
-    expect(toastTitles(app)).toEqual(['账户有未完成订单'])
+    expect(toastTitles(app)).toEqual([shownText])
     expect(globalData.token).toBe('tok-1')
     expect(app.storage.dump().USER_TOKEN).toBe('tok-1')
     expect(app.stack()).toEqual([SETTING, PAGE])

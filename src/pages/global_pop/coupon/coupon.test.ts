@@ -103,6 +103,15 @@ describe('coupon pop-up', () => {
     expect(globalData.customShowCouponPopupSucess).toBeNull()
   })
 
+  it('answers "不使用优惠券" with no coupon and leaves, even when every card is gray', async () => {
+    const { app, success } = await openCoupons({ code: 1, msg: '', data: [null, coupon(1, 100, 5)] }, 50)
+    expect(cards(app)).toEqual([{ name: '券1', gray: true }])
+    await tap(app, '.coupon-none')
+    expect(success).toHaveBeenCalledWith(null)
+    await app.advance(275)
+    expect(app.stack()).toEqual([HOME, CALLER])
+  })
+
   it('only tells that a gray coupon cannot be used and stays open', async () => {
     const { app, success } = await openCoupons({ code: 1, msg: '', data: [coupon(1, 100, 5)] }, 50)
     await tap(app, '.coupon-card')

@@ -1,5 +1,7 @@
 // Which of the user's valid coupons fit the order money: usable ones first, then gray ones, each group in the
 // answer's order. A coupon whose amount or threshold cannot be read as a number fits neither and is left out.
+import { couponFits } from '@/common/checkout'
+import { recordsOf } from '@/common/records'
 
 export interface UserCoupon {
   id: number | string
@@ -12,25 +14,13 @@ export interface UserCoupon {
 
 export type ListedCoupon = UserCoupon & { isGray: boolean }
 
-function amount(v: unknown): number {
-  if (typeof v === 'number') return v
-  if (typeof v === 'string' && v.trim() !== '') return Number(v)
-  return NaN
-}
-
 export function orderCoupons(answer: unknown, money: unknown): ListedCoupon[] {
-  if (!Array.isArray(answer)) return []
-  const m = amount(money)
-  const orderMoney = Number.isNaN(m) ? 0 : m
   const usable: ListedCoupon[] = []
   const gray: ListedCoupon[] = []
-  for (const c of answer) {
-    if (!c || typeof c !== 'object') continue
-    const atLeast = amount((c as UserCoupon).atLeast)
-    const value = amount((c as UserCoupon).money)
-    if (Number.isNaN(atLeast) || Number.isNaN(value)) continue
-    if (orderMoney >= atLeast && orderMoney >= value) usable.push({ ...(c as UserCoupon), isGray: false })
-    else gray.push({ ...(c as UserCoupon), isGray: true })
+  for (const c of recordsOf<UserCoupon>(answer)) {
+    const fits = couponFits(money, c)
+    if (fits === true) usable.push({ ...c, isGray: false })
+    else if (fits === false) gray.push({ ...c, isGray: true })
   }
   return [...usable, ...gray]
 }

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { globalData } from '@/common/globals'
 import { CALLER, HOME, openCaller, tap } from '../popup-test-kit'
-import { buildDateList, dateTimeStamp } from './use-date-list'
+import { buildDateList, dateTimeStamp } from './date-list'
 import { testPages } from '@/testing'
 import { POPUP_PAGES } from '../popup-test-kit'
 

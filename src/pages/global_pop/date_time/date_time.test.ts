@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { globalData } from '@/common/globals'
 import { CALLER, HOME, openCaller, tap } from '../popup-test-kit'
-import { buildDateTimeResult } from './use-pick-up-times'
+import { buildDateTimeResult } from './pick-up-times'
 import { testPages } from '@/testing'
 import { POPUP_PAGES } from '../popup-test-kit'
 
@@ -110,6 +110,13 @@ describe('date-time pop-up', () => {
     expect(globalData.SETTLEMENT_GOODS_ID).toBeNull()
   })
 
+  it('skips what is no day in the list', async () => {
+    const { app } = await openDateTime({
+      script: (a) => a.backend.on(TIME_LIST, answer([null, DAYS[0], 'x'])),
+    })
+    expect(column(app, 0)).toEqual(['2020-05-01'])
+  })
+
   it('replaces the times when the day changes and starts them at the first', async () => {
     const { app, success } = await openDateTime()
     await turnTo(app, 1, '14:00后')
@@ -139,6 +146,7 @@ describe('date-time pop-up', () => {
       (a: App) => a.backend.on(TIME_LIST, { code: 0, msg: '驿站不存在', data: null }),
       '驿站不存在',
     ],
+    ['a refusal without msg', (a: App) => a.backend.on(TIME_LIST, { code: 0 }), '暂无可选的自提时间'],
     ['an empty list', (a: App) => a.backend.on(TIME_LIST, answer([])), undefined],
     [
       'a list that is missing',
@@ -149,7 +157,7 @@ describe('date-time pop-up', () => {
   ])('ends loading after %s and hands nothing over', async (_name, script, toast) => {
     const { app, success } = await openDateTime({ script, goodsId: 1003 })
     expect(app.frame()!.querySelector('.kx-global-loading-wapper')).toBeNull()
-    if (toast) expect(app.toasts.toasts.map((t) => t.title)).toContain(toast)
+    if (toast) expect(app.toasts.titles()).toEqual([toast])
     await tap(app, '.footer')
     await app.advance(275)
     expect(success).not.toHaveBeenCalled()

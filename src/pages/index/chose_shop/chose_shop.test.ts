@@ -2,7 +2,9 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { on } from '@/platform/events'
 import { useFakePosition, type FakePosition } from '@/platform/position'
 import { firePageEvent, screen } from '@/platform/screen/stack'
-import { mountPage, type AppHarness } from '@/testing'
+import { mountPage, testPages, type AppHarness } from '@/testing'
+
+testPages(['pages/index/chose_shop/'])
 
 const CHOOSER = 'pages/index/chose_shop/chose_shop'
 const LIST = '/v1/station/takeGoods/list'
@@ -105,6 +107,27 @@ describe('station chooser', () => {
     expect(app.frame()!.querySelector('.kx-global-loading-wapper')).toBeNull()
     await reachBottom(app)
     expect(asks(app)).toHaveLength(1)
+  })
+
+  it('sends the device position rounded to six decimals', async () => {
+    position = useFakePosition({ latitude: 30.27751234567891, longitude: 120.13412345678912 })
+    const { currentDoubles } = await import('@/testing')
+    currentDoubles().backend.on(LIST, page([1]))
+    const app = await openChooser()
+    expect(asks(app)[0]!.query).toMatchObject({ latitude: '30.277512', longitude: '120.134123' })
+  })
+
+  it('skips what is no station in a page and draws stations with missing fields', async () => {
+    const { currentDoubles } = await import('@/testing')
+    currentDoubles().backend.on(LIST, {
+      code: 1,
+      msg: 'ok',
+      data: { records: [null, { id: 1, stationName: '空驿站', stationLogo: null }, 7], pages: 1 },
+    })
+    const app = await openChooser()
+    expect(rows(app)).toHaveLength(1)
+    expect(rows(app)[0]!.textContent).toContain('空驿站')
+    expect(rows(app)[0]!.querySelector('.station-row__logo')!.getAttribute('loading')).toBe('lazy')
   })
 
   it('gives a station without a phone an empty phone tag', async () => {

@@ -6,7 +6,7 @@ import type { ScriptedBackend } from '@/testing/backend'
 import { globalData } from '@/common/globals'
 import { CONFIRM, HOME, ORDER_PAY, SIGNED_IN, byText, click, fakeTime, ok, textOf } from './checkout-test-kit'
 import type { SettlementItem } from '@/common/checkout'
-import { payMoney, shipDateStart, totalMoney } from './use-confirm-order'
+import { payMoney, shipDateStart, totalMoney } from './order-rules'
 
 testPages(CHECKOUT_PAGES)
 
@@ -169,8 +169,9 @@ describe('order confirmation', () => {
       skuId: '201',
       num: '3',
     })
-    expect(value(app, 'freight-row')).toBe('￥8')
+    expect(value(app, 'freight-row')).toBe('￥8.00')
     expect(textOf(app, '.subtotal-row')).toBe('共3件商品 小计：￥39.50')
+    expect(textOf(app, '.goods-price')).toBe('￥10.50')
   })
 
   it('switches modes through the pop-up: no freight without an address, asked again on every express choice', async () => {
@@ -208,16 +209,16 @@ describe('order confirmation', () => {
     })
     emit('CHOOSED_ADDRESS', { ...ADDRESS, areap: '江苏省' })
     await app.settle()
-    expect(value(app, 'freight-row')).toBe('￥8')
+    expect(value(app, 'freight-row')).toBe('￥8.00')
     await app.advance(500)
-    expect(value(app, 'freight-row')).toBe('￥8')
+    expect(value(app, 'freight-row')).toBe('￥8.00')
 
     emit('CHOOSED_ADDRESS', { ...ADDRESS, areap: '西藏自治区' })
     await app.settle()
     expect(app.toasts.titles()).toContain('不支持配送到该地区')
     emit('CHOOSED_ADDRESS', ADDRESS)
     await app.settle()
-    expect(value(app, 'freight-row')).toBe('￥8')
+    expect(value(app, 'freight-row')).toBe('￥8.00')
   })
 
   it.each([
@@ -412,6 +413,80 @@ describe('order confirmation', () => {
     await app.settle()
     expect(value(app, 'coupon-row')).toBe('满20减5')
     expect(textOf(app, '.footer .pay')).toBe('实付款：￥25.00')
+  })
+
+  it('drops a chosen coupon the subtotal no longer reaches, with a notice, and "不使用优惠券" drops it too', async () => {
+    const app = await openConfirm({
+      type: 'buy',
+      goods: [line(1, { express: 3, price: '29.90', num: 1 })],
+      script: (b) => {
+        b.on(COUPONS, ok([{ ...COUPON, atLeast: 30 }]))
+        b.on(BUY_SINGLE, ok({ orderNo: 'LH1', price: '29.90' }))
+      },
+    })
+    await chooseMode(app, '快递配送')
+    expect(textOf(app, '.subtotal-row')).toBe('共1件商品 小计：￥37.90')
+    await click(app, row(app, 'coupon-row'))
+    await click(app, app.frame()!.querySelector('.coupon-card'))
+    await app.advance(275)
+    expect(value(app, 'coupon-row')).toBe('满30减5')
+    expect(textOf(app, '.footer .pay')).toBe('实付款：￥32.90')
+
+    await chooseMode(app, '驿站自提')
+    expect(app.toasts.titles()).toContain('当前优惠券不可用，已取消使用')
+    expect(value(app, 'coupon-row')).toBe('请选择')
+    expect(textOf(app, '.footer .pay')).toBe('实付款：￥29.90')
+
+    await chooseMode(app, '快递配送')
+    await click(app, row(app, 'coupon-row'))
+    await click(app, app.frame()!.querySelector('.coupon-card'))
+    await app.advance(275)
+    await click(app, row(app, 'coupon-row'))
+    await click(app, app.frame()!.querySelector('.coupon-none'))
+    await app.advance(275)
+    expect(value(app, 'coupon-row')).toBe('请选择')
+    expect(textOf(app, '.footer .pay')).toBe('实付款：￥37.90')
+  })
+
+  it.each([
+    ['a refusal without msg', { code: 0 }, ['提交失败']],
+    ['an answer that is no envelope', { body: '<html>502</html>' }, ['服务器太拥挤了~请您稍后重试']],
+  ])('stays with its choices after %s and never shows an empty toast', async (_n, answer, texts) => {
+    const app = await openConfirm({
+      type: 'buy',
+      goods: [line(1, { express: 2 })],
+      script: (b) => b.on(BUY_SINGLE, answer),
+    })
+    await click(app, row(app, 'ship-date-row'))
+    await click(app, app.frame()!.querySelector('.footer'))
+    await app.advance(275)
+    app.toasts.clear()
+    await click(app, byText(app, '.submit', '确认提交'))
+    expect(app.toasts.titles()).toEqual(texts)
+    expect(app.toasts.loading().visible).toBe(false)
+    expect(app.stack().at(-1)).toBe(CONFIRM)
+    await click(app, byText(app, '.submit', '确认提交'))
+    expect(app.backend.requestsTo(BUY_SINGLE)).toHaveLength(2)
+  })
+
+  it('changes nothing when the order answer comes after the user has gone back', async () => {
+    const heard: unknown[] = []
+    on('CART_NUMBER_CHANGED', (p) => heard.push(p))
+    const app = await openConfirm({
+      type: 'buy',
+      goods: [line(1, { express: 2 })],
+      script: (b) => b.on(BUY_SINGLE, { ...ok({ orderNo: 'LH1', price: '21.00' }), delayMs: 2000 }),
+    })
+    await click(app, row(app, 'ship-date-row'))
+    await click(app, app.frame()!.querySelector('.footer'))
+    await app.advance(275)
+    await click(app, byText(app, '.submit', '确认提交'))
+    await app.back()
+    expect(app.stack()).toEqual([HOME])
+    expect(app.toasts.loading().visible).toBe(false)
+    await app.advance(2000)
+    expect(app.stack()).toEqual([HOME])
+    expect(heard).toEqual([])
   })
 
   it('says "暂无可用优惠券" and opens nothing when the coupon request is refused', async () => {

@@ -19,12 +19,21 @@ testPages(CHECKOUT_PAGES)
 const MENU = '/v1/config/isHideMenu'
 const TOTAL = '/v1/userMoney/total'
 const PAY = '/v1/order/app/pay'
+const DETAIL = '/v1/order/detail'
+/** how long the page takes no tap after it has come to the front */
+const GUARD_MS = 800
+
+const order = (price: unknown) => ok({ order: { orderNo: 'LH001', price, orderStatus: 0 }, orderGoods: [] })
 
 interface Opening {
   menu?: unknown
   total?: Record<string, unknown>
+  /** the order detail answer; by default the order costs what the address says */
+  detail?: Record<string, unknown>
   query?: string
   script?: (b: ScriptedBackend) => void
+  /** leave the tap guard running */
+  early?: boolean
 }
 
 async function openPay(o: Opening = {}): Promise<{ app: AppHarness; payment: FakePayment }> {
@@ -34,13 +43,16 @@ async function openPay(o: Opening = {}): Promise<{ app: AppHarness; payment: Fak
   // without a menu the settings request is refused, so the settings stay absent
   backend.on(MENU, o.menu === undefined ? { code: 0, msg: '', data: null } : ok(o.menu))
   backend.on(TOTAL, o.total ?? ok(100))
+  backend.on(DETAIL, o.detail ?? order(19.9))
   o.script?.(backend)
   const app = await mountPage('/' + ORDER_PAY + (o.query ?? '?orderno=LH001&price=19.9'), {
     below: '/' + HOME,
     storage: SIGNED_IN,
   })
+  if (!o.early) await app.advance(GUARD_MS)
   return { app, payment }
 }
+const amount = (app: AppHarness) => app.frame()!.querySelector('.amount')!.textContent
 
 const rows = (app: AppHarness) =>
   [...app.frame()!.querySelectorAll<HTMLElement>('.item-wapper')].map((r) => ({
@@ -63,7 +75,7 @@ describe('payment page', () => {
       { name: '支付宝', mark: 'wei_xuan.png' },
     ])
     expect(app.backend.requestsTo(TOTAL)).toHaveLength(0)
-    expect(app.frame()!.querySelector('.amount')!.textContent).toBe('¥19.9')
+    expect(amount(app)).toBe('¥19.90')
   })
 
   it.each([
@@ -79,10 +91,10 @@ describe('payment page', () => {
   )
 
   it('marks a short balance "余额不足", moves the choice to WeChat whatever was chosen, and ignores taps on it', async () => {
-    const { app } = await openPay({ menu: { userMoneyPay: 1 }, total: { ...ok(5), delayMs: 500 } })
+    const { app } = await openPay({ menu: { userMoneyPay: 1 }, total: { ...ok(5), delayMs: 1000 } })
     await click(app, rowEl(app, 2))
     expect(rows(app)[2]!.mark).toBe('xuan.png')
-    await app.advance(500)
+    await app.advance(200)
     expect(rows(app)).toEqual([
       { name: '余额支付(￥5)', mark: '余额不足' },
       { name: '微信', mark: 'xuan.png' },
@@ -92,10 +104,78 @@ describe('payment page', () => {
     expect(rows(app)[1]!.mark).toBe('xuan.png')
   })
 
-  it('shows 0 without a price and never counts the balance short then', async () => {
-    const { app } = await openPay({ menu: { userMoneyPay: 1 }, total: ok(1), query: '?orderno=LH001' })
-    expect(app.frame()!.querySelector('.amount')!.textContent).toBe('¥0')
+  it('shows 0.00 without a price the order detail could tell, and never counts the balance short then', async () => {
+    const { app } = await openPay({
+      menu: { userMoneyPay: 1 },
+      total: ok(1),
+      detail: { code: 0, msg: '订单不存在' },
+      query: '?orderno=LH001',
+    })
+    expect(amount(app)).toBe('¥0.00')
     expect(rows(app)[0]!.mark).toBe('xuan.png')
+  })
+
+  it("shows the order's own amount once the back end tells it, and weighs the balance against it", async () => {
+    const { app } = await openPay({
+      menu: { userMoneyPay: 1 },
+      total: ok(10),
+      detail: { ...order('32.9'), delayMs: 1000 },
+      query: '?orderno=LH001&price=0.01',
+      early: true,
+    })
+    expect(amount(app)).toBe('¥0.01')
+    expect(rows(app)[0]!.mark).toBe('xuan.png')
+    await app.advance(1000)
+    expect(app.backend.last(DETAIL)!.query).toEqual({ orderId: 'LH001', source: '1' })
+    expect(amount(app)).toBe('¥32.90')
+    expect(rows(app).map((r) => r.mark)).toEqual(['余额不足', 'xuan.png', 'wei_xuan.png'])
+  })
+
+  it('offers the balance when the menu settings arrive after the page was made, as on a reload', async () => {
+    const { app } = await openPay({
+      script: (b) => b.on(MENU, { ...ok({ userMoneyPay: 1 }), delayMs: 2000 }),
+    })
+    expect(rows(app).map((r) => r.name)).toEqual(['微信', '支付宝'])
+    expect(app.backend.requestsTo(TOTAL)).toHaveLength(0)
+    await app.advance(2000)
+    expect(rows(app)).toEqual([
+      { name: '余额支付(￥100)', mark: 'xuan.png' },
+      { name: '微信', mark: 'wei_xuan.png' },
+      { name: '支付宝', mark: 'wei_xuan.png' },
+    ])
+  })
+
+  it('takes no tap until it has been shown for a moment, so a second tap meant for "确认提交" pays nothing', async () => {
+    const { app } = await openPay({
+      menu: { userMoneyPay: 1 },
+      early: true,
+      script: (b) => b.on(PAY, ok(null)),
+    })
+    await app.advance(150)
+    await click(app, payBtn(app))
+    await click(app, rowEl(app, 1))
+    await app.advance(GUARD_MS - 151)
+    await click(app, payBtn(app))
+    expect(app.backend.requestsTo(PAY)).toHaveLength(0)
+    expect(rows(app)[0]!.mark).toBe('xuan.png')
+    expect(payBtn(app)!.hasAttribute('disabled')).toBe(true)
+    await app.advance(1)
+    expect(payBtn(app)!.hasAttribute('disabled')).toBe(false)
+    await click(app, payBtn(app))
+    expect(app.backend.requestsTo(PAY)).toHaveLength(1)
+  })
+
+  it('changes nothing when the payment answer comes after the user has gone back', async () => {
+    const heard: unknown[] = []
+    on('CART_NUMBER_CHANGED', (p) => heard.push(p))
+    const { app } = await openPay({
+      script: (b) => b.on(PAY, { ...ok({ payData: 'SIGNED-WX' }), delayMs: 2000 }),
+    })
+    await click(app, payBtn(app))
+    await app.back()
+    await app.advance(2000)
+    expect(app.stack()).toEqual([HOME])
+    expect(heard).toEqual([])
   })
 
   it('pays by balance: one request for repeated taps, even before the total, then the event and the result page', async () => {
@@ -155,13 +235,16 @@ describe('payment page', () => {
   })
 
   it.each([
-    ['a refusal', { code: 0, msg: '订单已支付或已关闭', data: null }, '订单已支付或已关闭'],
-    ['a failed request', { status: 502 }, '支付失败'],
-    ['an accepted answer without data', ok(null), '支付失败'],
-  ])('keeps the page after %s and tells the user', async (_n, answer, text) => {
+    ['a refusal', { code: 0, msg: '订单已支付或已关闭', data: null }, ['订单已支付或已关闭']],
+    ['a refusal without msg', { code: 0 }, ['支付失败']],
+    ['a failed request', { status: 502 }, ['服务器太拥挤了~请您稍后重试', '支付失败']],
+    ['an answer that is no envelope', { body: '<html></html>' }, ['服务器太拥挤了~请您稍后重试', '支付失败']],
+    ['an accepted answer without data', ok(null), ['支付失败']],
+  ])('keeps the page after %s and tells the user', async (_n, answer, texts) => {
     const { app, payment } = await openPay({ script: (b) => b.on(PAY, answer) })
+    app.toasts.clear()
     await click(app, payBtn(app))
-    expect(app.toasts.titles()).toContain(text)
+    expect(app.toasts.titles()).toEqual(texts)
     expect(payment.asked).toEqual([])
     expect(app.stack().at(-1)).toBe(ORDER_PAY)
     expect(app.frame()!.querySelector('.pay-btn .spinner')).toBeNull()

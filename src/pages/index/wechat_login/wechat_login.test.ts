@@ -73,6 +73,19 @@ describe('WeChat authorisation page', () => {
     expect(globalData.token).toBe('')
   })
 
+  it('takes the indicator away when the user leaves before the answer, which then changes nothing', async () => {
+    useFakeWeChat()
+    const app = await openForm(WECHAT)
+    app.backend.on('/v1/user/applets/login', { ...answer('13900001111'), delayMs: 500 })
+    await tap(app, '.wechat-login-btn')
+    expect(app.toasts.loading().visible).toBe(true)
+    await app.back()
+    expect(app.toasts.loading().visible).toBe(false)
+    await app.advance(500)
+    expect(globalData.token).toBe('')
+    expect(app.stack()).toEqual([HOME, CALLER])
+  })
+
   it('shows a refusal and stays', async () => {
     useFakeWeChat()
     const app = await openForm(WECHAT)

@@ -1,8 +1,10 @@
 import { describe, expect, it, vi } from 'vitest'
 import { on } from '@/platform/events'
-import { mountPage, type AppHarness } from '@/testing'
+import { mountPage, testPages, type AppHarness } from '@/testing'
 import type { ScriptedBackend } from '@/testing/backend'
-import { settlementRefusal, totalMoney, type CartItem } from './use-cart'
+import { settlementRefusal, totalMoney, type CartItem } from './cart-rules'
+
+testPages(['pages/tab/Cart/', 'pages/global_pop/'])
 
 const CART = '/pages/tab/Cart/Cart'
 const LIST = '/v1/cart/cartList'
@@ -123,6 +125,24 @@ describe('cart tab', () => {
     )
     expect(stamps).toEqual(['finished1.png', 'finished.png', 'finished1.png'])
     expect(rowsOf(cards(app)[1])[0]!.querySelectorAll('.express')).toHaveLength(0)
+    expect([...rowsOf(cards(app)[0])].map((r) => r.querySelector('.cart-price')!.textContent)).toEqual([
+      '￥10.00',
+      '￥2.50',
+    ])
+    expect(frame(app).querySelector('.cart-picture')!.getAttribute('loading')).toBe('lazy')
+  })
+
+  it('skips what is no cart line and draws lines with missing fields', async () => {
+    const app = await openCart([
+      null,
+      { ...line(1), goodsName: null, skuName: undefined, price: null },
+      'x',
+      { ...line(2), id: null },
+      line(3),
+    ] as never)
+    expect(rowsOf(cards(app)[0])).toHaveLength(2)
+    expect(rowsOf(cards(app)[0])[0]!.querySelector('.cart-tags .sku')!.textContent).toBe('x1')
+    expect(total(app)).toBe('￥10.00')
   })
 
   it('keeps an unchosen row unchosen over a reload, brings a new line chosen and a line back from gray unchosen', async () => {
@@ -277,6 +297,28 @@ describe('cart tab', () => {
     await click(app, byText(app, '.footer-btn', '删除'))
     expect(app.toasts.titles()).toContain('未选中商品')
     expect(app.stack().at(-1)).toBe('pages/tab/Cart/Cart')
+  })
+
+  const HTML = { body: '<html>502 Bad Gateway</html>' }
+  const BUSY = '服务器太拥挤了~请您稍后重试'
+  it.each([
+    ['a count step refused without msg', 'count', { code: 0 }, ['操作失败']],
+    ['a count step answered by a page that is no envelope', 'count', HTML, [BUSY, '操作失败']],
+    ['a delete refused without msg', 'delete', { code: 0 }, ['操作失败']],
+    ['a delete accepted without msg', 'delete', { code: 1 }, ['操作成功']],
+    ['a delete answered by an empty body', 'delete', { body: '' }, [BUSY]],
+  ])('never shows an empty toast for %s', async (_n, action, answer, texts) => {
+    const app = await openCart((b) => {
+      b.on(LIST, ok([line(1, { num: 2 })]))
+      b.on('/v1/cart/updateCartNum', answer)
+      b.on('/v1/cart/deleteByCartId', answer)
+    })
+    if (action === 'count') await click(app, rowsOf(cards(app)[0])[0]!.querySelector('.count-btn.reduce'))
+    else {
+      await click(app, frame(app).querySelector('.button-hock'))
+      await confirmModal(app)
+    }
+    expect(app.toasts.titles()).toEqual(texts)
   })
 
   it('shows the empty cart after a failed first load', async () => {

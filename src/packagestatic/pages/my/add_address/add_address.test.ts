@@ -1,7 +1,9 @@
 import { describe, expect, it, vi } from 'vitest'
 import { regionPositions, type RegionNode } from '@/platform/region-picker'
-import { mountPage, type AppHarness } from '@/testing'
+import { mountPage, testPages, type AppHarness } from '@/testing'
 import type { ScriptedBackend } from '@/testing/backend'
+
+testPages(['packagestatic/pages/my/add_address/', 'packagestatic/pages/my/address/'])
 
 const FORM = '/packagestatic/pages/my/add_address/add_address'
 const ok = (data: unknown = null, msg = '操作成功') => ({ code: 1, msg, data })
@@ -131,6 +133,38 @@ describe('address form', () => {
     expect(app.toasts.titles()).toContain('地址已满')
     expect(app.frame()!.querySelector<HTMLInputElement>('.input.name')!.value).toBe('王五')
     await app.advance(2000)
+    expect(app.stack().at(-1)).toBe('packagestatic/pages/my/add_address/add_address')
+  })
+
+  it('stores one address for three quick taps on "保存", also after the answer, until the page has left', async () => {
+    const app = await openForm('?id=8', (b) => {
+      b.on('/v1/address/queryById', ok(STORED))
+      b.on('/v1/address/update', { ...ok(null, '修改成功'), delayMs: 100 })
+    })
+    await save(app)
+    await app.advance(150)
+    await save(app)
+    await app.advance(500)
+    await save(app)
+    expect(app.backend.requestsTo('/v1/address/update')).toHaveLength(1)
+    expect(app.frame()!.querySelector('.save-btn .spinner')).not.toBeNull()
+    await app.advance(700)
+    expect(app.stack().at(-1)).toBe('packagestatic/pages/my/address/address')
+    expect(app.backend.requestsTo('/v1/address/update')).toHaveLength(1)
+  })
+
+  it.each([
+    ['a refusal without msg', { code: 0 }, ['保存失败']],
+    ['an answer that is no envelope', { body: '<html>' }, ['服务器太拥挤了~请您稍后重试']],
+  ])('stays and lets "保存" work again after %s, never with an empty toast', async (_n, answer, texts) => {
+    const app = await openForm('?id=8', (b) => {
+      b.on('/v1/address/queryById', ok(STORED))
+      b.on('/v1/address/update', answer)
+    })
+    await save(app)
+    expect(app.toasts.titles()).toEqual(texts)
+    await save(app)
+    expect(app.backend.requestsTo('/v1/address/update')).toHaveLength(2)
     expect(app.stack().at(-1)).toBe('packagestatic/pages/my/add_address/add_address')
   })
 

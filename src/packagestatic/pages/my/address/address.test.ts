@@ -1,7 +1,9 @@
 import { describe, expect, it, vi } from 'vitest'
 import { on } from '@/platform/events'
-import { mountPage, type AppHarness } from '@/testing'
+import { mountPage, testPages, type AppHarness } from '@/testing'
 import type { ScriptedBackend } from '@/testing/backend'
+
+testPages(['packagestatic/pages/my/address/', 'pages/global_pop/'])
 
 const LIST_PAGE = '/packagestatic/pages/my/address/address'
 const LIST = '/v1/address/list'
@@ -55,6 +57,33 @@ describe('address list', () => {
     expect(app.frame()!.textContent).toContain('您还没有收货地址，赶快添加吧')
     expect(app.frame()!.textContent).toContain('+ 添加收货地址')
     expect(cards(app)).toHaveLength(0)
+  })
+
+  it('skips what is no address in the list', async () => {
+    const app = await openList((b) => b.on(LIST, ok([null, address(1, 1), 'x', { ...address(2), id: null }])))
+    expect(cards(app)).toHaveLength(1)
+  })
+
+  const BUSY = '服务器太拥挤了~请您稍后重试'
+  it.each([
+    ['a default change refused without msg', 'default', { code: 0 }, ['操作失败']],
+    ['a default change answered by a page that is no envelope', 'default', { body: '<html>' }, [BUSY]],
+    ['a deletion refused without msg', 'delete', { code: 0 }, ['操作失败']],
+    ['a deletion accepted without msg', 'delete', { code: 1 }, ['删除成功']],
+    ['a deletion answered by an empty body', 'delete', { body: '' }, [BUSY]],
+  ])('never shows an empty toast for %s', async (_n, action, answer, texts) => {
+    const app = await openList((b) => {
+      b.on(LIST, ok([address(1, 1), address(2)]))
+      b.on('/v1/address/changeDefault', answer)
+      b.on('/v1/address/delete', answer)
+    })
+    if (action === 'default') await click(app, cards(app)[1]!.querySelector('.address-radio'))
+    else {
+      await click(app, cards(app)[1]!.querySelector('.address-action.delete'))
+      await click(app, app.frame()!.querySelector('.modal__btn_primary'))
+      await app.advance(300)
+    }
+    expect(app.toasts.titles()).toEqual(texts)
   })
 
   it('moves the default only when the server takes it, and sends nothing for the current default', async () => {

@@ -128,6 +128,18 @@ describe('sign-in page: account sign-in', () => {
     expect(app.stack().at(-1)).toBe(LOGIN)
   })
 
+  it('changes nothing when the answer comes after the user has left', async () => {
+    const app = await openForm(LOGIN)
+    app.backend.on('/v1/user/login', { ...signInAnswer(), delayMs: 300 })
+    await type(app, '.account-input', '13800000001')
+    await tap(app, '.login-btn')
+    await app.back()
+    await app.advance(1300)
+    expect(app.stack()).toEqual([HOME, CALLER])
+    expect(globalData.token).toBe('')
+    expect(app.toasts.titles()).toEqual([])
+  })
+
   it('leaves the button usable after a transport failure', async () => {
     const app = await openForm(LOGIN)
     app.backend.on('/v1/user/login', { networkError: 'offline' })
@@ -198,6 +210,19 @@ describe('sign-in page: WeChat', () => {
     await app.settle()
     await tap(app, '.wechat-entry')
     expect((globalData.tempUserLoginInfo as { user: { id: number } }).user.id).toBe(8)
+  })
+
+  it('takes the indicator away when the user leaves during a WeChat sign-in', async () => {
+    useFakeWeChat()
+    const app = await openForm(LOGIN)
+    app.backend.on('/v1/user/thirdLogin', { ...signInAnswer(), delayMs: 500 })
+    await tap(app, '.wechat-entry')
+    expect(app.toasts.loading()).toEqual({ visible: true, title: '登录中' })
+    await app.back()
+    expect(app.toasts.loading().visible).toBe(false)
+    await app.advance(500)
+    expect(globalData.token).toBe('')
+    expect(app.stack()).toEqual([HOME, CALLER])
   })
 
   it('does nothing when the user refuses in WeChat', async () => {

@@ -177,6 +177,27 @@ describe('mobile change, step 2', () => {
   })
 })
 
+describe('mobile change, both steps', () => {
+  it.each([
+    ['step 1', CHECK, false],
+    ['step 2', CHANGE, true],
+  ])('%s takes no second submit in the second before it leaves', async (_step, path, second) => {
+    const app = await openStep1()
+    if (second) {
+      await passStep1(app)
+      await fill(app, 'phone', '13912345678')
+    }
+    app.backend.on(path, { code: 1, msg: 'ok' })
+    await fill(app, '.code-input', '222222')
+    await submit(app)
+    await app.advance(500)
+    await submit(app)
+    await app.advance(500)
+    expect(app.backend.requestsTo(path)).toHaveLength(1)
+    expect(app.stack()).toEqual(second ? [SETTING] : [SETTING, STEP2])
+  })
+})
+
 describe('masking a mobile', () => {
   it.each([
     ['13800000001', '138****0001'],

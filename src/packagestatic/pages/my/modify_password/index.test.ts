@@ -84,7 +84,7 @@ describe('password change', () => {
     expect(app.storage.dump().USER_TOKEN).toBe('tok-1')
   })
 
-  it('ignores a second tap while the request is out', async () => {
+  it('ignores taps while the request is out and during the second before it leaves', async () => {
     const app = await openPage()
     app.backend.on(PATH, { code: 1, msg: 'ok', delayMs: 500 })
     await fillForm(app, 'abc123', 'xyz789', 'xyz789')
@@ -92,8 +92,11 @@ describe('password change', () => {
     expect(app.frame()!.querySelector('.login-btn .form-spinner')).not.toBeNull()
     await submit(app)
     await app.advance(500)
-    expect(app.backend.requestsTo(PATH)).toHaveLength(1)
     expect(app.frame()!.querySelector('.login-btn .form-spinner')).toBeNull()
+    await submit(app)
+    await app.advance(1000)
+    expect(app.backend.requestsTo(PATH)).toHaveLength(1)
+    expect(app.stack()).toEqual([SETTING])
   })
 
   it('keeps the form after a refusal', async () => {

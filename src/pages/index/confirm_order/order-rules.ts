@@ -2,6 +2,7 @@
 import { formatClock, formatDate } from '@/common/dates'
 import { assembleImgSrc } from '@/common/img'
 import { fenOf, fenToYuan } from '@/common/money'
+import { isRecord, recordsOf } from '@/common/records'
 import type {
   AddressRecord,
   Id,
@@ -20,11 +21,11 @@ export interface ChosenCoupon {
 
 /** the settlement record as it was stored; anything unreadable gives no lines rather than a broken page */
 export function readSettlement(raw: unknown): { type: 'car' | 'buy'; lists: SettlementItem[] } {
-  const record = raw && typeof raw === 'object' ? (raw as { type?: unknown; goods?: unknown }) : {}
-  const goods = Array.isArray(record.goods) ? record.goods : []
-  const lists = goods
-    .filter((g): g is SettlementItem => !!g && typeof g === 'object')
-    .map((g) => ({ ...g, picture: assembleImgSrc(g.picture) }))
+  const record: { type?: unknown; goods?: unknown } = isRecord(raw) ? raw : {}
+  const lists = recordsOf<SettlementItem>(record.goods, { goodsName: '', skuName: '' }).map((g) => ({
+    ...g,
+    picture: assembleImgSrc(g.picture),
+  }))
   return { type: record.type === 'car' ? 'car' : 'buy', lists }
 }
 
@@ -87,7 +88,7 @@ export function submitRefusal(s: SubmitState): string | null {
 
 const idText = (v: unknown) => (v === undefined || v === null ? '' : String(v))
 
-export const cartIdsOf = (lists: readonly SettlementItem[]) => lists.map((l) => idText(l.carId)).join(',')
+const cartIdsOf = (lists: readonly SettlementItem[]) => lists.map((l) => idText(l.carId)).join(',')
 
 /** the order creation fields, in the order they are sent */
 export function orderFields(s: SubmitState, invoice: InvoiceRecord | null): Record<string, string | number> {

@@ -1,4 +1,5 @@
 // The pick-up time sheet's data: the days and times of the back end's time list, and the result it hands on.
+import { recordsOf, textOf } from '@/common/records'
 
 export interface PickUpDay {
   date: string
@@ -13,16 +14,12 @@ export interface DateTimeResult {
   time: string
 }
 
-/** the usable days of an answer's `cutOffTimeList`: anything that is not a list gives none */
+/** the days of an answer's `cutOffTimeList`: anything that is not a list gives none, an item that is no day is skipped */
 export function readPickUpDays(list: unknown): PickUpDay[] {
-  if (!Array.isArray(list)) return []
-  return list.map((day) => {
-    const rec = (day && typeof day === 'object' ? day : {}) as { date?: unknown; times?: unknown }
-    return {
-      date: rec.date == null ? '' : String(rec.date),
-      times: Array.isArray(rec.times) ? rec.times.map((t) => (t == null ? '' : String(t))) : [],
-    }
-  })
+  return recordsOf<{ date?: unknown; times?: unknown }>(list).map((day) => ({
+    date: textOf(day.date),
+    times: Array.isArray(day.times) ? day.times.map(textOf) : [],
+  }))
 }
 
 export function buildDateTimeResult(date: string, time: string): DateTimeResult {

@@ -24,7 +24,7 @@ export interface CartItem {
 const sameId = (a: unknown, b: unknown) => String(a) === String(b)
 
 /** a line can be bought now: in stock and not off sale */
-export function isUsable(item: CartItem): boolean {
+function isUsable(item: CartItem): boolean {
   return Number(item.stock) > 0 && Number(item.status) !== 2
 }
 
@@ -74,9 +74,9 @@ export function settlementItems(lists: readonly CartItem[]): SettlementItem[] {
     .filter((r) => r.choosed)
     .map((r) => ({
       picture: r.goodsPicture ?? '',
-      num: r.num as number,
+      num: Number(r.num),
       skuId: r.skuId,
-      stock: r.stock as number,
+      stock: Number(r.stock),
       goodsId: r.goodsId,
       carId: r.id,
       goodsName: r.goodsName ?? '',

@@ -2,9 +2,7 @@
 import { formatDate, parseDate } from '@/common/dates'
 
 /** how many days follow the start day */
-export const DATE_LIST_SPAN = 30
-
-export { formatDate, parseDate } from '@/common/dates'
+const DATE_LIST_SPAN = 30
 
 /**
  * The start day and the 30 calendar days after it. Steps by calendar days rather than 24 hours, so a

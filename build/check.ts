@@ -1,0 +1,73 @@
+// The gates: `npm test` (build, type check, unit tests, browser tests) and `npm run check` (those, ESLint,
+// Prettier and the size budgets). Steps of one stage run side by side; a stage starts when the one before passed.
+import { spawn } from 'node:child_process'
+
+interface Step {
+  name: string
+  command: string[]
+}
+
+const npx = (...args: string[]) => ['npx', '--no-install', ...args]
+
+const LINT: Step[] = [
+  { name: 'eslint', command: npx('eslint', '.') },
+  { name: 'prettier', command: npx('prettier', '--check', '.') },
+]
+const BUILD: Step = { name: 'build', command: npx('vite', 'build') }
+const TESTS: Step[] = [
+  { name: 'typecheck', command: npx('vue-tsc', '--noEmit', '-p', 'tsconfig.json') },
+  { name: 'unit tests', command: npx('vitest', 'run') },
+  { name: 'browser tests', command: npx('vitest', 'run', '--config', 'e2e/vitest.config.ts') },
+]
+const SIZE: Step = { name: 'size', command: npx('tsx', 'build/size.ts') }
+
+// The build first (the browser tests and the size check serve it). `npm test` then runs its three at once; the full
+// check, which CI runs on machines with fewer cores, keeps the browser tests apart from the unit tests.
+const [typecheck, unit, browser] = TESTS as [Step, Step, Step]
+const stages: Step[][] =
+  process.argv[2] === 'test' ? [[BUILD], TESTS] : [[BUILD], [...LINT, typecheck, unit], [browser, SIZE]]
+
+interface Outcome {
+  name: string
+  ok: boolean
+  seconds: number
+}
+
+function run(step: Step, alone: boolean): Promise<Outcome> {
+  const started = Date.now()
+  return new Promise((resolve) => {
+    const [cmd, ...args] = step.command
+    // a step that runs alone speaks as it goes; side by side, each one's output comes whole when it ends
+    const child = spawn(cmd!, args, {
+      stdio: alone ? 'inherit' : ['ignore', 'pipe', 'pipe'],
+      env: { ...process.env, FORCE_COLOR: process.env.FORCE_COLOR ?? (process.stdout.isTTY ? '1' : '0') },
+    })
+    let output = ''
+    child.stdout?.on('data', (c: Buffer) => (output += c.toString()))
+    child.stderr?.on('data', (c: Buffer) => (output += c.toString()))
+    child.on('close', (code) => {
+      const outcome = { name: step.name, ok: code === 0, seconds: (Date.now() - started) / 1000 }
+      if (!alone) process.stdout.write(`\n── ${step.name} ${'─'.repeat(60 - step.name.length)}\n${output}`)
+      resolve(outcome)
+    })
+  })
+}
+
+const outcomes: Outcome[] = []
+for (const stage of stages) {
+  const done = await Promise.all(stage.map((step) => run(step, stage.length === 1)))
+  outcomes.push(...done)
+  if (done.some((o) => !o.ok)) break
+}
+
+console.log(
+  '\n' +
+    outcomes
+      .map((o) => `${o.ok ? 'ok  ' : 'FAIL'} ${o.name.padEnd(14)} ${o.seconds.toFixed(1)} s`)
+      .join('\n'),
+)
+const failed = outcomes.filter((o) => !o.ok)
+if (failed.length) {
+  console.error(`\n${failed.map((o) => o.name).join(', ')} failed`)
+  process.exit(1)
+}

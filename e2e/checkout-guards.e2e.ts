@@ -1,0 +1,141 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import type { Browser, Page } from 'playwright-core'
+import { baseUrl, closeBrowser, openBrowser, routeOf } from './browser'
+
+let browser: Browser | undefined
+beforeAll(async () => {
+  browser = await openBrowser()
+})
+afterAll(closeBrowser)
+
+const CART = 'pages/tab/Cart/Cart'
+const CONFIRM = 'pages/index/confirm_order/confirm_order'
+const ORDER_PAY = 'pages/index/order_pay/index'
+const PAY_SUCCESS = 'pages/index/order_pay_success/index'
+const DATE = 'pages/global_pop/date/index'
+const frame = (page: Page, route: string) => page.locator(`.lh-frame[data-route="${route}"]`)
+
+async function api(path: string, token: string, form?: Record<string, string>) {
+  const res = await fetch(baseUrl() + '/lhjs-boot/api' + path, {
+    method: form ? 'POST' : 'GET',
+    headers: { TOKEN: token, SHOPID: '1', 'Content-Type': 'application/x-www-form-urlencoded' },
+    body: form ? new URLSearchParams(form).toString() : undefined,
+  })
+  return res.json()
+}
+
+/** the seed customer signed in through the API, with one piece of the first SKU of each goods in the cart */
+async function customer(cartGoods: number[] = []): Promise<{ token: string; user: Record<string, unknown> }> {
+  await fetch(baseUrl() + '/__fake/reset', { method: 'POST' })
+  const { data } = await api('/v1/user/login', '', { mobile: '13800000001', password: 'abc123' })
+  const token = data.token as string
+  for (const id of cartGoods) {
+    const sku = (await api(`/v1/goods/skuDetail?goodsId=${id}`, token)).data.skus[0]
+    await api(`/v1/cart/addCart?skuId=${sku.id}&num=1`, token)
+  }
+  const { huanxinPassword: _secret, ...user } = data.user
+  return { token, user }
+}
+
+/** the app opened on `route`, with these entries in the key-value store before it starts */
+async function openOn(route: string, stored: Record<string, unknown>): Promise<Page> {
+  const context = await browser!.newContext({ viewport: { width: 390, height: 844 }, locale: 'zh-CN' })
+  await context.addInitScript(
+    (entries) => {
+      for (const [k, v] of Object.entries(entries))
+        if (localStorage.getItem(k) === null) localStorage.setItem(k, JSON.stringify(v))
+    },
+    { SHOP_ID: 1, SHOP_NAME: '西湖云仓', ...stored },
+  )
+  const page = await context.newPage()
+  await page.goto(`${baseUrl()}/#/${route}`)
+  await expect.poll(() => routeOf(page)).toBe(route)
+  return page
+}
+
+/**
+ * Order confirmation of one bottle of 压榨花生油 (express only) with the default address: the ship date is all
+ * that is left to choose.
+ */
+async function openConfirmation(): Promise<{ page: Page; token: string }> {
+  const { token, user } = await customer()
+  const goods = (await api('/v1/goods/skuDetail?goodsId=1011', token)).data
+  const sku = goods.skus[0]
+  const settlement = {
+    type: 'buy',
+    goods: [
+      {
+        picture: sku.picture,
+        num: 1,
+        skuId: sku.id,
+        stock: sku.stock,
+        goodsId: sku.goodsId,
+        goodsName: goods.goodsName,
+        price: sku.price,
+        skuName: sku.skuName,
+        express: goods.express,
+      },
+    ],
+  }
+  const page = await openOn(CONFIRM, { USER_TOKEN: token, USER_INFO: user, SETTLEMENT_DATA: settlement })
+  return { page, token }
+}
+
+describe('checkout guards', () => {
+  it('a quick second tap on "确认提交" never pays the order: it stays unpaid on "支付方式"', async () => {
+    const { page, token } = await openConfirmation()
+    const confirm = frame(page, CONFIRM)
+    await expect.poll(() => confirm.locator('.address-person').count()).toBe(1)
+    await expect.poll(() => confirm.locator('.freight-row .row-value').textContent()).toBe('￥8.00')
+    await confirm.locator('.ship-date-row').click()
+    await expect.poll(() => routeOf(page)).toBe(DATE)
+    await frame(page, DATE).locator('.van-picker-column__item').first().waitFor()
+    await frame(page, DATE).locator('.footer').click()
+    await expect.poll(() => routeOf(page)).toBe(CONFIRM)
+    await expect.poll(() => confirm.locator('.ship-date-row .row-value').textContent()).toMatch(/^\d{4}-/)
+
+    // where "确认提交" sits, "立即支付" of the next page will sit too
+    const box = (await confirm.locator('.submit').boundingBox())!
+    const x = box.x + box.width / 2
+    const y = box.y + box.height / 2
+    await page.mouse.click(x, y)
+    await page.waitForTimeout(300)
+    await page.mouse.click(x, y)
+
+    await expect.poll(() => routeOf(page)).toBe(ORDER_PAY)
+    const pay = frame(page, ORDER_PAY)
+    await expect.poll(() => pay.locator('.amount').innerText()).toBe('¥43.90')
+    await expect.poll(() => pay.locator('.item-wapper').first().innerText()).toContain('余额支付')
+    await page.waitForTimeout(1500)
+    expect(routeOf(page)).toBe(ORDER_PAY)
+    const orderNo = new URL(page.url().replace('#/', '')).searchParams.get('orderno')!
+    const detail = await api('/v1/order/detail?orderId=' + encodeURIComponent(orderNo), token)
+    expect(detail.data.order).toMatchObject({ orderStatus: 0, price: 43.9 })
+    expect((await api('/v1/userMoney/total', token)).data).toBe(200)
+
+    // a deliberate tap pays
+    await pay.locator('.pay-btn').click()
+    await expect.poll(() => routeOf(page)).toBe(PAY_SUCCESS)
+    expect((await api('/v1/userMoney/total', token)).data).toBe(156.1)
+  })
+})
+
+describe('cart rows', () => {
+  it('shows the swipe button\'s "删除" on one line beside the row it deletes', async () => {
+    const { token, user } = await customer([1002, 1009])
+    const cart = frame(await openOn(CART, { USER_TOKEN: token, USER_INFO: user }), CART)
+    await expect.poll(() => cart.locator('.cart-row').count()).toBe(2)
+    const labels = cart.locator('.uni-swipe_button-text')
+    await expect.poll(() => labels.count()).toBe(2)
+    for (const label of await labels.all()) {
+      // the text of a label that wraps is drawn as one box per line
+      const lines = await label.evaluate((el) => {
+        const range = document.createRange()
+        range.selectNodeContents(el)
+        return new Set([...range.getClientRects()].map((r) => Math.round(r.top))).size
+      })
+      expect(lines).toBe(1)
+      expect(await label.textContent()).toBe('删除')
+    }
+  })
+})
