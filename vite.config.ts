@@ -35,7 +35,12 @@ export default defineConfig({
         // one chunk per page group, as the page table groups them
         codeSplitting: {
           groups: [
-            { name: 'tab', test: /[\\/]src[\\/]pages[\\/]tab[\\/]/, includeDependenciesRecursively: false },
+            // the video feed lives beside the tabs but is none of them: it loads on its own, not with the home
+            {
+              name: 'tab',
+              test: /[\\/]src[\\/]pages[\\/]tab[\\/](?!message[\\/])/,
+              includeDependenciesRecursively: false,
+            },
             {
               name: 'pop',
               test: /[\\/]src[\\/]pages[\\/]global_pop[\\/]/,

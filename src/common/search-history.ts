@@ -1,5 +1,6 @@
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { STORAGE_KEYS } from './constants'
+import { globalData } from './globals'
 
 // A search history: keywords newest first, each once, compared whole and exactly (no trimming, no case folding),
 // without a length limit. The goods search keeps its own under "SEARCH_HISTORYS" (the search entry reads and
@@ -29,4 +30,14 @@ export function recordSearchKeyword(
 export function clearSearchHistory(key: SearchHistoryKey = STORAGE_KEYS.SEARCH_HISTORYS): string[] {
   setStorageSync(key, [])
   return []
+}
+
+/** asks "确定删除所有搜索记录？" and empties the history on the confirm choice only; `done` gets the empty list */
+export function askToClearSearchHistory(key: SearchHistoryKey, done: (list: string[]) => void): void {
+  globalData.customShowModalPopup({
+    title: '确定删除所有搜索记录？',
+    success: (res) => {
+      if (res?.confirm === true) done(clearSearchHistory(key))
+    },
+  })
 }
