@@ -2,6 +2,7 @@ import type { RouteGroup } from '../router'
 import { registerAccountRoutes } from './account'
 import { registerCatalogueRoutes } from './catalogue'
 import { registerAddressRoutes } from './address'
+import { registerApplyRoutes } from './apply'
 import { registerAuthRoutes } from './auth'
 import { registerCartRoutes } from './cart'
 import { registerCommonRoutes } from './common'
@@ -16,6 +17,7 @@ import { registerStationRoutes } from './station'
 import { registerStationTimeRoutes } from './station-times'
 import { registerUserRoutes } from './user'
 import { registerVideoRoutes } from './video'
+import { registerWalletRoutes } from './wallet'
 
 /** Every endpoint group of the fake back end; a new group is one file and one line here. */
 export const ROUTE_GROUPS: RouteGroup[] = [
@@ -33,7 +35,9 @@ export const ROUTE_GROUPS: RouteGroup[] = [
   registerAddressRoutes,
   registerStationRoutes,
   registerOrderRoutes,
+  registerApplyRoutes,
   registerOrdersRoutes,
   registerMessageRoutes,
+  registerWalletRoutes,
   registerVideoRoutes,
 ]
