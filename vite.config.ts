@@ -35,7 +35,7 @@ export default defineConfig({
         // one chunk per page group, as the page table groups them
         codeSplitting: {
           groups: [
-            // the video feed lives beside the tabs but is none of them: it loads on its own, not with the home
+            // the video feed lives beside the tabs but is none of them: it loads with the video pages
             {
               name: 'tab',
               test: /[\\/]src[\\/]pages[\\/]tab[\\/](?!message[\\/])/,
@@ -46,9 +46,10 @@ export default defineConfig({
               test: /[\\/]src[\\/]pages[\\/]global_pop[\\/]/,
               includeDependenciesRecursively: false,
             },
+            // the video search loads with the video pages, not with the goods pages
             {
               name: 'index',
-              test: /[\\/]src[\\/]pages[\\/]index[\\/]/,
+              test: /[\\/]src[\\/]pages[\\/]index[\\/](?!search_video[\\/])/,
               includeDependenciesRecursively: false,
             },
             {
@@ -57,7 +58,13 @@ export default defineConfig({
               includeDependenciesRecursively: false,
             },
             { name: 'pagechat', test: /[\\/]src[\\/]pagechat[\\/]/, includeDependenciesRecursively: false },
-            { name: 'pagevideo', test: /[\\/]src[\\/]pagevideo[\\/]/, includeDependenciesRecursively: false },
+            // the short-video pages that live elsewhere (the feed, the video search, the video grid) load with
+            // the video pages
+            {
+              name: 'pagevideo',
+              test: /[\\/]src[\\/](pagevideo|pages[\\/]tab[\\/]message|pages[\\/]index[\\/]search_video|pages[\\/]kxcomponents[\\/]video_list)[\\/]/,
+              includeDependenciesRecursively: false,
+            },
           ],
         },
       },
