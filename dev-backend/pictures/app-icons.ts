@@ -19,6 +19,7 @@ import {
 } from './raster'
 import { promotionIcons } from './promotion-icons'
 import { orderIcons } from './order-icons'
+import { mineAppIcons } from './mine-pictures'
 import { videoIcons } from './video-icons'
 
 const GREY = hex('#999999')
@@ -679,6 +680,7 @@ export function appIcons(): Array<{ path: string; png: Buffer }> {
     { path: 'static/goods_detail/starline.png', png: ratingStar(false) },
     { path: 'static/empty/empty02.png', png: emptyBox() },
     { path: 'static/empty/empty03.png', png: emptyMap() },
+    ...mineAppIcons().map(({ path, png }) => ({ path, png })),
     ...promotionIcons(),
     ...orderIcons(),
     ...videoIcons(),

@@ -3,6 +3,7 @@ import { encodeJpeg } from './jpeg'
 import { circle, hex, mix, polygon, Raster, rect, ring, stroke, union, type Rgba } from './raster'
 import { videoFrontPictures } from './video-front'
 import { storedZip } from './zip'
+import { mineFrontFiles } from './mine-pictures'
 
 export interface StaticFile {
   type: string
@@ -278,6 +279,7 @@ export function frontFiles(): Record<string, () => StaticFile> {
       c.paint(circle(110, 110, 60), WHITE)
       return png(c.png())
     },
+    ...mineFrontFiles(),
     ...messageFrontFiles(),
     ...videoFrontPictures(),
     'updateassets.wgt': () => ({

@@ -45,7 +45,7 @@ export function useVideoFeed(grids: { find: () => FeedGrid | null; attention: ()
   let locating = false
 
   const find = usePagedList<InformationRecord>({
-    advanceOnlyWithRecords: true,
+    strict: true,
     fetch: (p) => http.get(apiUrls.tabMessageList, { ...p, searchName: '' }, { signal }),
     onRecords: (records, reset) => {
       storeListSnapshot(VIDEO_LIST_KEYS.find, pageSnapshot('发现', find.page, find.listData))
@@ -58,7 +58,7 @@ export function useVideoFeed(grids: { find: () => FeedGrid | null; attention: ()
   })
 
   const attention = usePagedList<InformationRecord>({
-    advanceOnlyWithRecords: true,
+    strict: true,
     fetch: (p) => http.get(apiUrls.tabAttentionListList, { ...p }, { signal }),
     onRecords: (records, reset) => {
       storeListSnapshot(VIDEO_LIST_KEYS.attention, pageSnapshot('关注', attention.page, attention.listData))
@@ -67,7 +67,7 @@ export function useVideoFeed(grids: { find: () => FeedGrid | null; attention: ()
   })
 
   const nearby = usePagedList<Record<string, unknown>>({
-    advanceOnlyWithRecords: true,
+    strict: true,
     fetch: (p) =>
       http.get(
         apiUrls.yizhanList,
