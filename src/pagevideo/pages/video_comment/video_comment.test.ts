@@ -128,6 +128,22 @@ describe('comment sheet, the list', () => {
     expect(rows(app)[0]!.querySelector('.child-box .btn')).toBeNull()
   })
 
+  it('draws a comment whose replies hold empty entries or are no list with only its real replies', async () => {
+    const app = await openSheet({
+      script: (b) =>
+        b.on(
+          LIST,
+          ok({
+            records: [
+              comment(10, 101, 'a', [null, reply(11, 102, 'b'), null]),
+              { ...comment(20, 2, 'c'), commentList: 'x' },
+            ],
+          }),
+        ),
+    })
+    expect(rows(app).map(repliesOf)).toEqual([['回复11'], []])
+  })
+
   it('asks the next page at the list’s end and stops at the last', async () => {
     const app = await openSheet({
       script: (b) => {
