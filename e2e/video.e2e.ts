@@ -17,13 +17,14 @@ const CHOOSER = 'pagevideo/pages/choose_goods/index'
 const SEARCH = 'pages/index/search_video/index'
 const FABU = 'packagestatic/pages/my/fabu/fabu'
 const PLAYER = 'pagevideo/pages/video/index'
+const FAVOURITES = 'packagestatic/pages/my/Favorite/Favorite'
 const CLIP = fileURLToPath(new URL('../dev-backend/clips/wide-bars.webm', import.meta.url))
 const TITLE = '驿站新到的脐橙'
 
-/** the group leader, signed in before the app starts */
-async function signInLeader(): Promise<Page> {
+/** a seed user (the group leader unless told), signed in before the app starts */
+async function signInSeed(mobile = '13800000002'): Promise<Page> {
   await fetch(baseUrl() + '/__fake/reset', { method: 'POST' })
-  const { token, user } = await signInSeedUser('13800000002')
+  const { token, user } = await signInSeedUser(mobile)
   const context = await browser!.newContext({ viewport: { width: 390, height: 844 }, locale: 'zh-CN' })
   await context.addInitScript(
     (entries) => {
@@ -47,7 +48,7 @@ const firstTitle = (page: Page, route: string) =>
 
 describe('short videos', () => {
   it('publishes a titled clip linked to a goods and finds it first in 发现, 我的发布 and a search, whose card opens the player', async () => {
-    const page = await signInLeader()
+    const page = await signInSeed()
     await open(page, FEED, 'feed')
     const feed = frame(page, FEED)
     await expect
@@ -110,5 +111,22 @@ describe('short videos', () => {
       title: TITLE,
       goodsName: '赣南脐橙',
     })
+  })
+
+  it('shows the customer’s collected videos in the favourites’ grid, whose card opens the player', async () => {
+    const page = await signInSeed('13800000001')
+    await open(page, FAVOURITES, 'favourites')
+    const favourites = frame(page, FAVOURITES)
+    await favourites.locator('.favorite-tab__item', { hasText: '短视频' }).click()
+    const cards = favourites.locator('.flow-box-item-warp')
+    await expect.poll(() => cards.count(), { timeout: 10_000 }).toBe(3)
+    await favourites.locator('[data-column="left"] .flow-box-item-warp').first().click()
+    await expect.poll(() => routeOf(page)).toBe(PLAYER)
+    const query = new URLSearchParams(new URL(page.url()).hash.split('?')[1])
+    expect([query.get('type'), query.get('id')]).toEqual(['TAB_MESSAGE_COLLECTION_LIST', '44'])
+    const stored = await page.evaluate(() =>
+      JSON.parse(localStorage.getItem('TAB_MESSAGE_COLLECTION_LIST') ?? 'null'),
+    )
+    expect(stored.listData.map((r: { id: number }) => r.id)).toEqual([44, 30, 12])
   })
 })
