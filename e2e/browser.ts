@@ -1,7 +1,7 @@
 import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
+import { chromium, type Browser, type BrowserContext, type ConsoleMessage, type Page } from 'playwright-core'
 import { inject } from 'vitest'
 
 // Each test file has its own app server (see setup.ts) and its own Chromium.
@@ -67,6 +67,14 @@ async function watchPolicy(context: BrowserContext): Promise<void> {
     } as typeof parse
     new DOMParser().parseFromString('<i onclick="0"></i>', 'text/html')
   })
+}
+
+/**
+ * Chromium also writes the start-up parse's refusal on the page's console, from no script file; tests that watch
+ * the console for errors or refusals leave that line out.
+ */
+export function isInertParseLine(m: ConsoleMessage): boolean {
+  return /^Executing inline event handler violates/.test(m.text()) && m.location().url === ''
 }
 
 export async function openBrowser(): Promise<Browser> {
