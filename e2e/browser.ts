@@ -1,7 +1,7 @@
 import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import { chromium, type Browser, type BrowserContext, type ConsoleMessage, type Page } from 'playwright-core'
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
 import { inject } from 'vitest'
 
 // Each test file has its own app server (see setup.ts) and its own Chromium.
@@ -98,14 +98,6 @@ async function watchPolicy(context: BrowserContext, inert: string): Promise<void
     violations.push({ ...v, page: page?.url() ?? '' })
   })
   await context.addInitScript(policyWatch, inert)
-}
-
-/**
- * Chromium also writes the start-up parse's refusal on the page's console, from no script file; tests that watch
- * the console for errors or refusals leave that line out.
- */
-export function isInertParseLine(m: ConsoleMessage): boolean {
-  return /^Executing inline event handler violates/.test(m.text()) && m.location().url === ''
 }
 
 export async function openBrowser(): Promise<Browser> {

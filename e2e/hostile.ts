@@ -1,6 +1,6 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser, BrowserContext, Locator, Page, Request } from 'playwright-core'
-import { baseUrl, closeBrowser, isInertParseLine, openBrowser, routeOf } from './browser'
+import { baseUrl, closeBrowser, openBrowser, routeOf } from './browser'
 
 // The hostile network: every call a page makes on opening is answered, in turn, the way a broken proxy, a
 // confused back end or a dropped line would answer it. The page must keep standing, say nothing empty and
@@ -172,7 +172,7 @@ function watch(page: Page, calls: Set<string>): Watch {
   page.on('pageerror', (e) => w.errors.push(`page error: ${e.message}`))
   page.on('console', (m) => {
     if (m.type() !== 'error') return
-    if (/^Failed to load resource/.test(m.text()) || isInertParseLine(m)) return
+    if (/^Failed to load resource/.test(m.text())) return
     w.errors.push(`console error: ${m.text()} (${m.location().url})`)
   })
   page.on('request', (r) => {

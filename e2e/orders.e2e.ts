@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
-import { baseUrl, closeBrowser, isInertParseLine, openBrowser, routeOf } from './browser'
+import { baseUrl, closeBrowser, openBrowser, routeOf } from './browser'
 import { signInSeedUser } from './seed-login'
 
 let browser: Browser | undefined
@@ -47,7 +47,7 @@ describe('orders', () => {
     const page = await context.newPage()
     const violations: string[] = []
     page.on('console', (m) => {
-      if (/Content Security Policy/i.test(m.text()) && !isInertParseLine(m)) violations.push(m.text())
+      if (/Content Security Policy/i.test(m.text())) violations.push(m.text())
     })
     // the mine tab has no way in yet: the list opens by its address
     await page.goto(`${baseUrl()}/#/${ORDERS}?type=-1`)
