@@ -45,6 +45,10 @@ describe('orders', () => {
       { USER_TOKEN: token, USER_INFO: user },
     )
     const page = await context.newPage()
+    const violations: string[] = []
+    page.on('console', (m) => {
+      if (/Content Security Policy/i.test(m.text())) violations.push(m.text())
+    })
     // the mine tab has no way in yet: the list opens by its address
     await page.goto(`${baseUrl()}/#/${ORDERS}?type=-1`)
     await expect.poll(() => routeOf(page)).toBe(ORDERS)
@@ -85,5 +89,6 @@ describe('orders', () => {
       .poll(() => card(cancelled!.orderNo).locator('.order-card__status').textContent())
       .toBe('交易关闭')
     await expect.poll(() => card(paid!.orderNo).locator('.order-card__status').textContent()).toBe('待发货')
+    expect(violations).toEqual([])
   })
 })

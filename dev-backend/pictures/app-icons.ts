@@ -21,6 +21,7 @@ import { afterSalesIcons } from './after-sales-icons'
 import { promotionIcons } from './promotion-icons'
 import { orderIcons } from './order-icons'
 import { mineAppIcons } from './mine-pictures'
+import { videoIcons } from './video-icons'
 
 const GREY = hex('#999999')
 const GREEN = hex('#00DC79')
@@ -695,5 +696,6 @@ export function appIcons(): Array<{ path: string; png: Buffer }> {
       png: drawn([80, 80], [[star(50, 53, 46, 6, true), hex('#E0E0E0')]]),
     },
     ...afterSalesIcons(),
+    ...videoIcons(),
   ]
 }
