@@ -16,6 +16,7 @@ import { registerShopRoutes } from './shop'
 import { registerStationRoutes } from './station'
 import { registerStationTimeRoutes } from './station-times'
 import { registerUserRoutes } from './user'
+import { registerVerificationRoutes } from './verification'
 import { registerMessageVideoDetailRoutes } from './video-detail-for-messages'
 import { registerWalletRoutes } from './wallet'
 
@@ -40,4 +41,5 @@ export const ROUTE_GROUPS: RouteGroup[] = [
   registerMessageRoutes,
   registerMessageVideoDetailRoutes,
   registerWalletRoutes,
+  registerVerificationRoutes,
 ]
