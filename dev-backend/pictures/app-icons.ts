@@ -19,6 +19,7 @@ import {
 } from './raster'
 import { promotionIcons } from './promotion-icons'
 import { orderIcons } from './order-icons'
+import { stationIcons } from './station-icons'
 
 const GREY = hex('#999999')
 const GREEN = hex('#00DC79')
@@ -680,5 +681,6 @@ export function appIcons(): Array<{ path: string; png: Buffer }> {
     { path: 'static/empty/empty03.png', png: emptyMap() },
     ...promotionIcons(),
     ...orderIcons(),
+    ...stationIcons(),
   ]
 }
