@@ -57,7 +57,8 @@ async function watchPolicy(context: BrowserContext): Promise<void> {
   })
 }
 
-export async function openBrowser(): Promise<Browser> {
+/** this file's Chromium; `args` adds switches of the file's own (a fake camera, say) to the usual ones */
+export async function openBrowser(args: readonly string[] = []): Promise<Browser> {
   profile = mkdtempSync(join(tmpdir(), 'lh-e2e-'))
   const launched = await chromium.launch({
     executablePath: inject('chromium'),
@@ -69,6 +70,7 @@ export async function openBrowser(): Promise<Browser> {
       '--disable-sync',
       '--no-first-run',
       '--disable-quic',
+      ...args,
     ],
   })
   const newContext = launched.newContext.bind(launched)
