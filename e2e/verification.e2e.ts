@@ -100,7 +100,7 @@ describe('pick-up verification', () => {
     expect(await page.locator('.lh-scanner').count()).toBe(0)
     const scanned = frame(page, SAO_DETAILS)
     await expect.poll(() => scanned.locator('.station-number').innerText()).toContain(paid.orderNo)
-    await scanned.locator('.station-footer__btn', { hasText: '确认取货' }).click()
+    await scanned.locator('.footer-bar__btn', { hasText: '确认取货' }).click()
     await page.locator('.modal__btn_primary').click()
     await expect.poll(() => toasts(page)).toContain('确认取货成功')
     await expect.poll(() => routeOf(page)).toBe(SAO_LIST)

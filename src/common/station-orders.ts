@@ -1,8 +1,12 @@
 // What the station master's pages share: their addresses, the tabs of the verification list with the status
-// text each tab gives a row, and the status header of the station's order detail. Statuses come as numbers or
-// as texts that spell them; every table is looked up through `codeOf`.
+// text each tab gives a row, the two station actions, and the status header of the station's order detail.
+// Statuses come as numbers or as texts that spell them; every table is looked up through `codeOf`.
+import { accepted, http, refusalText } from './api'
+import { apiUrls } from './api_urls'
+import { globalData } from './globals'
 import { codeOf } from './orders'
 import { textOf } from './records'
+import { message } from './utils'
 
 export const SAO_LIST_URL = '/packagestatic/pages/my/sao_list/sao_list'
 export const SAO_DETAILS_URL = '/packagestatic/pages/my/sao_details/sao_details'
@@ -39,6 +43,58 @@ export const STATION_ACTIONS: Readonly<
 > = {
   arrival: { button: '确认到货', title: '确认到货？', done: '确认到货成功', msg: '到货' },
   pickUp: { button: '确认取货', title: '确认取货？', done: '确认取货成功', msg: '取货' },
+}
+
+export interface StationActionOptions {
+  /** the page's lifetime signal */
+  signal: AbortSignal
+  /**
+   * after a taken action, which the user has been told of; taps stay ignored until `release` (a page that
+   * leaves never calls it)
+   */
+  taken(action: StationAction, release: () => void): void
+}
+
+/**
+ * The station actions of a page: `act(action, orderId)` asks in the modal pop-up, then sends. A refusal shows its
+ * text and a failed request nothing; both let the user try again. Taps while an action is out do nothing.
+ */
+export function stationActions(options: StationActionOptions) {
+  let acting = false
+  const release = () => {
+    acting = false
+  }
+
+  async function send(action: StationAction, orderId: unknown) {
+    const { signal } = options
+    let res
+    try {
+      res =
+        action === 'arrival'
+          ? await http.get(apiUrls.orderConfirmArrival, { orderId }, { signal })
+          : await http.post(apiUrls.orderVerify, { orderId }, { signal })
+    } catch {
+      return release()
+    }
+    if (!accepted(res)) {
+      message.info(refusalText(res, '操作失败'))
+      return release()
+    }
+    message.info(STATION_ACTIONS[action].done)
+    options.taken(action, release)
+  }
+
+  return function act(action: StationAction, orderId: unknown) {
+    if (acting) return
+    globalData.customShowModalPopup({
+      title: STATION_ACTIONS[action].title,
+      success: (r) => {
+        if (!r?.confirm || acting) return
+        acting = true
+        void send(action, orderId)
+      },
+    })
+  }
 }
 
 const HEADER_TEXTS: Readonly<Record<number, string>> = {

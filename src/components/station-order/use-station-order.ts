@@ -1,13 +1,12 @@
 import { computed, reactive } from 'vue'
 import { navigateBack, onLoad, usePageLifetime } from '@/platform/screen'
-import { accepted, http, refusalText } from '@/common/api'
+import { accepted, http } from '@/common/api'
 import { apiUrls } from '@/common/api_urls'
 import { emit } from '@/common/events'
-import { globalData } from '@/common/globals'
+import { assembleImgSrc } from '@/common/img'
 import type { OrderLine } from '@/common/orders'
 import { isRecord, recordsOf, type Rec } from '@/common/records'
-import { STATION_ACTIONS, type StationAction } from '@/common/station-orders'
-import { message } from '@/common/utils'
+import { STATION_ACTIONS, stationActions, type StationAction } from '@/common/station-orders'
 
 // One order of the station, found by its pick-up code, and the two station actions on it. Loaded once when the
 // page opens; until an answer came the page draws its labels with empty values and no action. After a
@@ -24,11 +23,13 @@ export function useStationOrder() {
     details: {} as Rec,
     loaded: false,
   })
-  /** an action is out, or has succeeded and the page is leaving */
-  let acting = false
-
   const order = computed<Rec>(() => (isRecord(state.details.order) ? state.details.order : {}))
-  const lines = computed(() => recordsOf<OrderLine>(state.details.orderGoods))
+  const lines = computed(() =>
+    recordsOf<OrderLine>(state.details.orderGoods).map((l) => ({
+      ...l,
+      goodsPicture: assembleImgSrc(l.goodsPicture),
+    })),
+  )
 
   async function order_details() {
     let res
@@ -50,40 +51,17 @@ export function useStationOrder() {
     void order_details()
   })
 
-  async function send(action: StationAction) {
-    const orderId = order.value.id
-    let res
-    try {
-      res =
-        action === 'arrival'
-          ? await http.get(apiUrls.orderConfirmArrival, { orderId }, { signal: life.signal })
-          : await http.post(apiUrls.orderVerify, { orderId }, { signal: life.signal })
-    } catch {
-      acting = false
-      return
-    }
-    const { done, msg } = STATION_ACTIONS[action]
-    if (!accepted(res)) {
-      message.info(refusalText(res, '操作失败'))
-      acting = false
-      return
-    }
-    message.info(done)
-    emit('sao_details', { msg })
-    life.later(() => void navigateBack({ delta: 1 }), BACK_AFTER_MS)
-  }
+  const run = stationActions({
+    signal: life.signal,
+    taken(action) {
+      emit('sao_details', { msg: STATION_ACTIONS[action].msg })
+      life.later(() => void navigateBack({ delta: 1 }), BACK_AFTER_MS)
+    },
+  })
 
-  /** asks first; taps while an action is out, or after one succeeded, do nothing */
+  /** nothing to act on before the order came; after a taken action the page leaves with taps ignored */
   function act(action: StationAction) {
-    if (acting || !state.loaded) return
-    globalData.customShowModalPopup({
-      title: STATION_ACTIONS[action].title,
-      success: (r) => {
-        if (!r?.confirm || acting) return
-        acting = true
-        void send(action)
-      },
-    })
+    if (state.loaded) run(action, order.value.id)
   }
 
   return { state, order, lines, act }

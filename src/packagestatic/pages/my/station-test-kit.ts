@@ -3,9 +3,9 @@
 import { currentDoubles, mountPage, type AppHarness } from '@/testing'
 import type { ScriptedBackend } from '@/testing/backend'
 import { useFakeClock } from './account-test-kit'
-import { line } from './order-test-kit'
+import { line, words } from './order-test-kit'
 
-export { answerModal, line, ok } from './order-test-kit'
+export { answerModal, line, ok, words } from './order-test-kit'
 export { tap } from './account-test-kit'
 
 export const MINE = 'pages/tab/mine/mine'
@@ -78,15 +78,4 @@ export async function openStationPage(
 export const all = (app: AppHarness, selector: string) => [
   ...(app.frame()?.querySelectorAll<HTMLElement>(selector) ?? []),
 ]
-/** an element's texts as the eye reads them: each piece of text trimmed, one blank between pieces */
-export function words(el: Element | undefined | null): string {
-  if (!el) return ''
-  const out: string[] = []
-  const walk = (n: Node) => {
-    if (n.nodeType === 3) out.push(n.textContent!.trim())
-    n.childNodes.forEach(walk)
-  }
-  walk(el)
-  return out.filter(Boolean).join(' ')
-}
 export const texts = (app: AppHarness, selector: string) => all(app, selector).map(words)

@@ -43,7 +43,7 @@ const open = (
   )
 
 const rows = (app: AppHarness, block: string) => texts(app, `.${block} .detail-row`)
-const footer = (app: AppHarness) => texts(app, '.station-footer__btn')
+const footer = (app: AppHarness) => texts(app, '.footer-bar__btn')
 
 describe('scanned order, loading', () => {
   it('asks for the pick-up code exactly as the address carried it, once', async () => {
@@ -160,7 +160,7 @@ describe.each([
     async (button, status, url, method, title, done, msg) => {
       const app = await open(scanned(status), '48213907', path, (b) => b.on(url, ok(null), { method }))
       const events = heard()
-      await tap(app, '.station-footer__btn', button)
+      await tap(app, '.footer-bar__btn', button)
       expect(app.text()).toContain(title)
       app.frame()!.querySelector<HTMLElement>('.modal__btn_primary')!.click()
       await app.settle()
@@ -179,7 +179,7 @@ describe.each([
 
   it.each(ACTIONS)('%s: a cancel sends nothing', async (button, status, url) => {
     const app = await open(scanned(status), '48213907', path)
-    await tap(app, '.station-footer__btn', button)
+    await tap(app, '.footer-bar__btn', button)
     await answerModal(app, false)
     expect(app.backend.requestsTo(url)).toEqual([])
     expect(app.stack().at(-1)).toBe(path)
@@ -193,7 +193,7 @@ describe.each([
         b.on(url, { status: 502 }, { method })
       })
       const events = heard()
-      await tap(app, '.station-footer__btn', button)
+      await tap(app, '.footer-bar__btn', button)
       await answerModal(app, true)
       await app.advance(1000)
       expect(app.toasts.titles()).toEqual(['订单状态已变化'])
@@ -201,9 +201,9 @@ describe.each([
       expect(app.stack().at(-1)).toBe(path)
       expect(footer(app)).toEqual([button])
       // a failed transport leaves the page as it was, and the button still works
-      await tap(app, '.station-footer__btn', button)
+      await tap(app, '.footer-bar__btn', button)
       await answerModal(app, true)
-      await tap(app, '.station-footer__btn', button)
+      await tap(app, '.footer-bar__btn', button)
       await answerModal(app, true)
       expect(app.backend.requestsTo(url, method)).toHaveLength(3)
       expect(app.stack().at(-1)).toBe(path)
@@ -212,13 +212,13 @@ describe.each([
 
   it('ignores taps while the action is out, and after it succeeded', async () => {
     const app = await open(scanned(2), '48213907', path, (b) => b.on(ARRIVAL, { ...ok(null), delayMs: 1000 }))
-    await tap(app, '.station-footer__btn')
+    await tap(app, '.footer-bar__btn')
     await answerModal(app, true)
-    await tap(app, '.station-footer__btn')
+    await tap(app, '.footer-bar__btn')
     expect(app.stack().at(-1)).toBe(path)
     // the answer comes at 1000 ms
     await app.advance(700)
-    await tap(app, '.station-footer__btn')
+    await tap(app, '.footer-bar__btn')
     expect(app.stack().at(-1)).toBe(path)
     await app.advance(300)
     expect(app.stack()).toEqual([SAO_LIST])
@@ -228,7 +228,7 @@ describe.each([
   it('takes no back step of its own once the user has left', async () => {
     const app = await open(scanned(2), '48213907', path, (b) => b.on(ARRIVAL, ok(null)))
     const { navigateTo } = await import('@/platform/screen')
-    await tap(app, '.station-footer__btn')
+    await tap(app, '.footer-bar__btn')
     app.frame()!.querySelector<HTMLElement>('.modal__btn_primary')!.click()
     await app.advance(280)
     await app.back()

@@ -50,7 +50,7 @@ describe('station order', () => {
       expect(header(app)).toEqual({ text, time: '取货时间：' + time })
       expect(words(app.frame()!.querySelector('.sao-code'))).toBe('提货码 48213907')
       expect(code(app).classList.contains('used')).toBe(struck)
-      expect(texts(app, '.station-footer__btn')).toEqual(footer)
+      expect(texts(app, '.footer-bar__btn')).toEqual(footer)
       expect(app.frame()!.querySelector('.status-header__picture')!.getAttribute('src')).toBe(
         '/packagestatic/static/img/order_2.png',
       )
