@@ -20,6 +20,7 @@ import {
 import { promotionIcons } from './promotion-icons'
 import { orderIcons } from './order-icons'
 import { stationIcons } from './station-icons'
+import { mineAppIcons } from './mine-pictures'
 
 const GREY = hex('#999999')
 const GREEN = hex('#00DC79')
@@ -679,6 +680,7 @@ export function appIcons(): Array<{ path: string; png: Buffer }> {
     { path: 'static/goods_detail/starline.png', png: ratingStar(false) },
     { path: 'static/empty/empty02.png', png: emptyBox() },
     { path: 'static/empty/empty03.png', png: emptyMap() },
+    ...mineAppIcons().map(({ path, png }) => ({ path, png })),
     ...promotionIcons(),
     ...orderIcons(),
     ...stationIcons(),

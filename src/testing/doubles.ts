@@ -1,11 +1,13 @@
 // One call that puts every platform test double in place: memory storage, a memory protected store, recorded
 // toasts, captured log lines, a fixed system, a cleared event bus, the scripted back end, page ends reached when
-// the test says, recorded prefetches, and the media chooser, clipboard, action sheet and scanner that a test answers
-// for the user.
+// the test says, recorded prefetches, and the media chooser, clipboard, action sheet, image cropper and scanner that
+// a test answers for the user.
 import { useFakeActionSheet } from '@/platform/action-sheet'
 import type { FakeActionSheet } from '@/platform/action-sheet'
 import { useFakeClipboard } from '@/platform/clipboard'
 import type { FakeClipboard } from '@/platform/clipboard'
+import { useFakeCropper } from '@/platform/cropper'
+import type { FakeCropper } from '@/platform/cropper'
 import { resetEvents } from '@/platform/events'
 import { resetLocalFiles } from '@/platform/local-files'
 import { useCapturedLog } from '@/platform/log'
@@ -45,6 +47,8 @@ export interface PlatformDoubles {
   actionSheet: FakeActionSheet
   /** what the camera scanner reads */
   scanner: FakeScanner
+  /** the image cropper the test confirms or cancels */
+  cropper: FakeCropper
 }
 
 let current: PlatformDoubles | null = null
@@ -74,6 +78,7 @@ export function installPlatformDoubles(options: DoublesOptions = {}): PlatformDo
     clipboard: useFakeClipboard(),
     actionSheet: useFakeActionSheet(),
     scanner: useFakeScanner(),
+    cropper: useFakeCropper(),
   }
   return current
 }
