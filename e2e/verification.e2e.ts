@@ -5,6 +5,7 @@ import QRCode from 'qrcode'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
 import { baseUrl, closeBrowser, openBrowser, routeOf } from './browser'
+import { api } from './customer'
 import { signedInContext, signInSeedUser } from './seed-login'
 
 // Chromium's fake camera films a Y4M file, read again at every camera start: the test writes the QR of the
@@ -50,25 +51,21 @@ afterAll(async () => {
   rmSync(camera, { recursive: true, force: true })
 })
 
+const MINE = 'pages/tab/mine/mine'
 const SAO_LIST = 'packagestatic/pages/my/sao_list/sao_list'
 const SAO_DETAILS = 'packagestatic/pages/my/sao_details/sao_details'
 const ORDER_DETAIL = 'packagestatic/pages/my/order_details/order_details'
 const frame = (page: Page, route: string) => page.locator(`.lh-frame[data-route="${route}"]`)
 const toasts = (page: Page) => page.locator('.van-toast').allTextContents()
 
-async function api(path: string, token: string) {
-  const res = await fetch(`${baseUrl()}/lhjs-boot/api${path}`, { headers: { TOKEN: token } })
-  return (await res.json()).data
-}
-
 describe('pick-up verification', () => {
   it('confirms the arrival of a shipped pick-up, scans its code with the camera and hands it over', async () => {
     await fetch(baseUrl() + '/__fake/reset', { method: 'POST' })
     const { token } = await signInSeedUser()
-    const paid = (await api('/v1/order/list?orderStatus=1&pageNo=1&pageSize=10', token)).records.find(
+    const paid = (await api('/v1/order/list?orderStatus=1&pageNo=1&pageSize=10', token)).data.records.find(
       (o: { orderStatus: number }) => o.orderStatus === 1,
     )
-    const { order } = await api(`/v1/order/detail?orderId=${paid.id}&source=1`, token)
+    const { order } = (await api(`/v1/order/detail?orderId=${paid.id}&source=1`, token)).data
     expect(order.shippingType).toBe(1)
     const shipped = await fetch(baseUrl() + '/__fake/order/ship', {
       method: 'POST',
@@ -79,8 +76,9 @@ describe('pick-up verification', () => {
 
     const { context } = await signedInContext(browser!, '13800000003')
     const page = await context.newPage()
-    // the mine tab's scan icon is built elsewhere: the list opens by its address
-    await page.goto(`${baseUrl()}/#/${SAO_LIST}`)
+    await page.goto(`${baseUrl()}/#/${MINE}`)
+    await expect.poll(() => routeOf(page)).toBe(MINE)
+    await frame(page, MINE).locator('.mine-scan__icon').click()
     await expect.poll(() => routeOf(page)).toBe(SAO_LIST)
     const list = frame(page, SAO_LIST)
     const card = list.locator('.sao-card', { hasText: paid.orderNo })
