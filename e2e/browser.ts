@@ -69,8 +69,13 @@ async function watchPolicy(context: BrowserContext): Promise<void> {
   })
 }
 
-/** this file's Chromium; `args` adds switches of the file's own (a fake camera, say) to the usual ones */
-export async function openBrowser(args: readonly string[] = []): Promise<Browser> {
+/** this file's Chromium, for `beforeAll(openBrowser)`: the hook hands it no arguments */
+export function openBrowser(): Promise<Browser> {
+  return openBrowserWith([])
+}
+
+/** this file's Chromium with switches of the file's own (a fake camera, say) added to the usual ones */
+export async function openBrowserWith(args: readonly string[]): Promise<Browser> {
   profile = mkdtempSync(join(tmpdir(), 'lh-e2e-'))
   const launched = await chromium.launch({
     executablePath: inject('chromium'),

@@ -4,7 +4,7 @@ import { join } from 'node:path'
 import QRCode from 'qrcode'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
-import { baseUrl, closeBrowser, openBrowser, routeOf } from './browser'
+import { baseUrl, closeBrowser, openBrowserWith, routeOf } from './browser'
 import { api } from './customer'
 import { signedInContext, signInSeedUser } from './seed-login'
 
@@ -40,7 +40,7 @@ function writeCameraFilm(text: string | null) {
 let browser: Browser | undefined
 beforeAll(async () => {
   writeCameraFilm(null)
-  browser = await openBrowser([
+  browser = await openBrowserWith([
     '--use-fake-device-for-media-stream',
     '--use-fake-ui-for-media-stream',
     `--use-file-for-fake-video-capture=${video}`,
