@@ -20,6 +20,7 @@ import {
 import { afterSalesIcons } from './after-sales-icons'
 import { promotionIcons } from './promotion-icons'
 import { orderIcons } from './order-icons'
+import { stationIcons } from './station-icons'
 import { mineAppIcons } from './mine-pictures'
 import { videoIcons } from './video-icons'
 
@@ -696,6 +697,7 @@ export function appIcons(): Array<{ path: string; png: Buffer }> {
       png: drawn([80, 80], [[star(50, 53, 46, 6, true), hex('#E0E0E0')]]),
     },
     ...afterSalesIcons(),
+    ...stationIcons(),
     ...videoIcons(),
   ]
 }

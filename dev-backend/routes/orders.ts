@@ -43,7 +43,7 @@ function lineRecord(l: StoredLine): Record<string, unknown> {
   }
 }
 
-function listRecord(state: BackendState, o: StoredOrder): Record<string, unknown> {
+export function listRecord(state: BackendState, o: StoredOrder): Record<string, unknown> {
   const refund = refundOf(state, o)
   return {
     id: o.id,

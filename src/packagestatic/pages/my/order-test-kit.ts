@@ -114,7 +114,8 @@ export async function search(app: AppHarness, text: string) {
 export const q = (app: AppHarness, selector: string) => app.frame()!.querySelector<HTMLElement>(selector)
 
 /** an element's texts as the eye reads them: each piece of text trimmed, one blank between pieces */
-export function words(el: Element): string {
+export function words(el: Element | null | undefined): string {
+  if (!el) return ''
   const out: string[] = []
   const walk = (n: Node) => {
     if (n.nodeType === 3) out.push(n.textContent!.trim())
