@@ -7,6 +7,7 @@ import { registerAuthRoutes } from './auth'
 import { registerCartRoutes } from './cart'
 import { registerCommonRoutes } from './common'
 import { registerConfigRoutes } from './config'
+import { registerEarningsRoutes } from './earnings'
 import { registerGoodsRoutes } from './goods'
 import { registerHomeRoutes } from './home'
 import { registerMessageRoutes } from './messages'
@@ -40,4 +41,5 @@ export const ROUTE_GROUPS: RouteGroup[] = [
   registerMessageRoutes,
   registerMessageVideoDetailRoutes,
   registerWalletRoutes,
+  registerEarningsRoutes,
 ]
