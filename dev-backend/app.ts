@@ -116,8 +116,16 @@ export function createFakeBackend(opts: FakeBackendOptions = {}): FakeBackend {
   async function applyOverride(o: Override | undefined, res: ServerResponse): Promise<boolean> {
     if (!o) return false
     if (o.delayMs) await sleep(o.delayMs)
-    if (o.status === undefined && o.answer === undefined) return false
+    if (o.drop) {
+      res.destroy()
+      return true
+    }
+    if (o.status === undefined && o.answer === undefined && o.raw === undefined) return false
     const status = o.status ?? 200
+    if (o.raw !== undefined) {
+      sendText(res, status, 'application/json; charset=utf-8', o.raw, { 'Cache-Control': 'no-store' })
+      return true
+    }
     sendJson(
       res,
       status,

@@ -19,6 +19,7 @@ import {
 } from './raster'
 import { promotionIcons } from './promotion-icons'
 import { orderIcons } from './order-icons'
+import { mineAppIcons } from './mine-pictures'
 
 const GREY = hex('#999999')
 const GREEN = hex('#00DC79')
@@ -678,6 +679,7 @@ export function appIcons(): Array<{ path: string; png: Buffer }> {
     { path: 'static/goods_detail/starline.png', png: ratingStar(false) },
     { path: 'static/empty/empty02.png', png: emptyBox() },
     { path: 'static/empty/empty03.png', png: emptyMap() },
+    ...mineAppIcons().map(({ path, png }) => ({ path, png })),
     ...promotionIcons(),
     ...orderIcons(),
   ]

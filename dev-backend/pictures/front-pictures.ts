@@ -2,6 +2,7 @@ import { messageFrontFiles } from './chat-pictures'
 import { encodeJpeg } from './jpeg'
 import { circle, hex, mix, polygon, Raster, rect, ring, stroke, union, type Rgba } from './raster'
 import { storedZip } from './zip'
+import { mineFrontFiles } from './mine-pictures'
 
 export interface StaticFile {
   type: string
@@ -277,6 +278,7 @@ export function frontFiles(): Record<string, () => StaticFile> {
       c.paint(circle(110, 110, 60), WHITE)
       return png(c.png())
     },
+    ...mineFrontFiles(),
     ...messageFrontFiles(),
     'updateassets.wgt': () => ({
       type: 'application/octet-stream',

@@ -6,6 +6,7 @@ import { describe, expect, it } from 'vitest'
 import { STATIC_DIRS } from '../../build/static-dirs'
 import { appIcons } from './app-icons'
 import { frontFiles } from './front-pictures'
+import { mineAppIcons } from './mine-pictures'
 import { decodePng, encodePng } from './png'
 import { circle, Raster } from './raster'
 
@@ -88,6 +89,7 @@ describe('app icons', () => {
     'packagestatic/static/img/order_add.png': [80, 80],
     'packagestatic/static/img/add_bian.png': [1500, 12],
     'packagestatic/static/img/code_imgs.png': [680, 850],
+    ...Object.fromEntries(mineAppIcons().map((i) => [i.path, i.size])),
   }
   const expectedSize = (path: string) => (path.startsWith('static/tab/') ? [81, 81] : sizes[path])
 

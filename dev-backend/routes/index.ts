@@ -1,6 +1,10 @@
 import type { RouteGroup } from '../router'
 import { registerAccountRoutes } from './account'
 import { registerCatalogueRoutes } from './catalogue'
+import { registerCollectionVideoRoutes } from './collection-videos'
+import { registerCouponRoutes } from './coupons'
+import { registerFavouriteRoutes } from './favourites'
+import { registerFeedbackRoutes } from './feedback'
 import { registerAddressRoutes } from './address'
 import { registerApplyRoutes } from './apply'
 import { registerAuthRoutes } from './auth'
@@ -10,8 +14,10 @@ import { registerConfigRoutes } from './config'
 import { registerEarningsRoutes } from './earnings'
 import { registerGoodsRoutes } from './goods'
 import { registerHomeRoutes } from './home'
+import { registerMineRoutes } from './mine'
 import { registerMessageRoutes } from './messages'
 import { registerOrderRoutes } from './order'
+import { registerProblemRoutes } from './problems'
 import { registerOrdersRoutes } from './orders'
 import { registerShopRoutes } from './shop'
 import { registerStationRoutes } from './station'
@@ -36,6 +42,12 @@ export const ROUTE_GROUPS: RouteGroup[] = [
   registerAddressRoutes,
   registerStationRoutes,
   registerOrderRoutes,
+  registerMineRoutes,
+  registerCouponRoutes,
+  registerFavouriteRoutes,
+  registerCollectionVideoRoutes,
+  registerFeedbackRoutes,
+  registerProblemRoutes,
   registerApplyRoutes,
   registerOrdersRoutes,
   registerMessageRoutes,

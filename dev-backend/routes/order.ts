@@ -1,4 +1,5 @@
 import { cartLines, removeCartLines } from '../cart'
+import { userCouponRecord } from '../coupons'
 import { yuan } from '../money'
 import {
   createOrder,
@@ -116,18 +117,6 @@ function shippingMoney(lines: Lines, province: string): Envelope {
 function usableCoupons(state: BackendState, userId: number, now: number): SeedUserCoupon[] {
   const at = stampText(now)
   return state.data.userCoupons.filter((c) => c.userId === userId && c.status === 1 && c.endTime > at)
-}
-
-function couponRecord(c: SeedUserCoupon): Record<string, unknown> {
-  return {
-    id: c.id,
-    couponName: c.couponName,
-    money: yuan(c.moneyFen),
-    atLeast: yuan(c.atLeastFen),
-    endTime: c.endTime,
-    detail: c.detail,
-    status: c.status,
-  }
 }
 
 /** the first ship date an express order may name: today, tomorrow after the cut-off, or the advance-sale date */
@@ -316,7 +305,7 @@ function confirmPayment(ctx: ApiContext): Envelope {
 export function registerOrderRoutes(router: ApiRouter): void {
   router.post('/v1/couponUser/validList', (ctx) => {
     const user = ctx.user()
-    return ok(usableCoupons(ctx.state, user.id, ctx.now()).map(couponRecord))
+    return ok(usableCoupons(ctx.state, user.id, ctx.now()).map((c) => userCouponRecord(c, ctx.now())))
   })
 
   router.post('/v1/order/cart/shippingMoney', (ctx) => {
