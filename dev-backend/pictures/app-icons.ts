@@ -1,4 +1,5 @@
 import { walletIcons } from './wallet-icons'
+import { earningsIcons } from './earnings-icons'
 import {
   circle,
   drawn,
@@ -682,5 +683,6 @@ export function appIcons(): Array<{ path: string; png: Buffer }> {
     ...mineAppIcons().map(({ path, png }) => ({ path, png })),
     ...promotionIcons(),
     ...orderIcons(),
+    ...earningsIcons(),
   ]
 }

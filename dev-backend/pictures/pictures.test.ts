@@ -90,6 +90,10 @@ describe('app icons', () => {
     'packagestatic/static/img/add_bian.png': [1500, 12],
     'packagestatic/static/img/code_imgs.png': [680, 850],
     ...Object.fromEntries(mineAppIcons().map((i) => [i.path, i.size])),
+    'packagestatic/static/img/one.png': [96, 112],
+    'packagestatic/static/img/two.png': [96, 112],
+    'packagestatic/static/img/three.png': [96, 112],
+    'packagestatic/static/img/guan.png': [160, 128],
   }
   const expectedSize = (path: string) => (path.startsWith('static/tab/') ? [81, 81] : sizes[path])
 
