@@ -69,3 +69,23 @@ export const topAddress = (app: AppHarness) => {
   const query = new URLSearchParams(top.options as Record<string, string>).toString()
   return top.route + (query ? '?' + query : '')
 }
+
+// the bonus pool ranking: its headline figures, its rows and the two lines of its note
+export const headline = (app: AppHarness) =>
+  all(app, '.bonus-ranking__figures .figure-cell').map((c) => [
+    textOfEl(c.querySelector('.figure-cell__label')),
+    textOfEl(c.querySelector('.split-amount')),
+  ])
+export const ranking = (app: AppHarness) =>
+  all(app, '.bonus-ranking__row').map((r) => [
+    r.querySelector<HTMLImageElement>('.bonus-ranking__medal')?.getAttribute('src') ??
+      textOfEl(r.querySelector('.bonus-ranking__place')),
+    r.querySelector('.bonus-ranking__avatar')!.getAttribute('src'),
+    textOfEl(r.querySelector('.bonus-ranking__nickname')),
+    textOfEl(r.querySelector('.bonus-ranking__money')),
+    textOfEl(r.querySelector('.bonus-ranking__percent')),
+  ])
+export const note = (app: AppHarness) => [
+  textAt(app, '.bonus-ranking__content'),
+  textAt(app, '.bonus-ranking__time'),
+]
