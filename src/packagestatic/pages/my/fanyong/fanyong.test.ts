@@ -87,12 +87,14 @@ describe('station group-leader rebate list', () => {
     const app = await openRebates('1', answer)
     expect(rows(app)).toEqual([])
     expect(empty(app)).toBe('暂无数据')
+    expect(all(app, '.kx-global-loading-wapper')).toHaveLength(0)
     expect(app.toasts.titles()).toEqual(toasts)
   })
 
-  it('stays blank after a failed request: neither rows nor the empty state', async () => {
+  it('shows it is loading until an answer comes, also after a failed request: neither rows nor the empty state', async () => {
     const app = await openRebates('1', { status: 500 })
     expect(rows(app)).toEqual([])
     expect(empty(app)).toBeUndefined()
+    expect(all(app, '.kx-global-loading-wapper')).toHaveLength(1)
   })
 })
