@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { navigateTo } from '@/platform/screen'
 import { testPages, type AppHarness } from '@/testing'
+import type { ScriptedAnswer } from '@/testing/backend'
 import { IMG_BASE_URL } from '@/common/constants'
 import {
   EARNINGS_PAGES,
@@ -26,7 +27,7 @@ const ROWS = [
   { id: 202, avatar: 'https://cdn.example.com/202.png', nickname: '孙团长的社区团购小铺', money: 0 },
 ]
 
-function openRebates(type: string | null, answer: unknown = ok(ROWS)) {
+function openRebates(type: string | null, answer: ScriptedAnswer = ok(ROWS)) {
   return openEarnings(
     REBATES + (type === null ? '' : `?type=${type}`),
     (b) => {

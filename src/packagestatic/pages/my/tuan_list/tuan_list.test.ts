@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { testPages, type AppHarness } from '@/testing'
+import type { ScriptedAnswer } from '@/testing/backend'
 import { IMG_BASE_URL } from '@/common/constants'
 import {
   EARNINGS_PAGES,
@@ -24,7 +25,7 @@ const member = (nickname: string, avatar = 'catalogue/avatar/201.png') => ({
   createTime: '2024-01-02 03:04:05',
 })
 
-const openMembers = (answer: unknown) => openEarnings(MEMBERS, (b) => b.on(MY_GROUPS, answer))
+const openMembers = (answer: ScriptedAnswer) => openEarnings(MEMBERS, (b) => b.on(MY_GROUPS, answer))
 const band = (app: AppHarness) => textAt(app, '.members-count')
 const loading = (app: AppHarness) => !!one(app, '.kx-global-loading-wapper')
 const emptyPicture = (app: AppHarness) => one(app, '.public-page-empty img')?.getAttribute('src')
