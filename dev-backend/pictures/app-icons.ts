@@ -21,6 +21,7 @@ import {
 import { promotionIcons } from './promotion-icons'
 import { orderIcons } from './order-icons'
 import { mineAppIcons } from './mine-pictures'
+import { videoIcons } from './video-icons'
 
 const GREY = hex('#999999')
 const GREEN = hex('#00DC79')
@@ -684,5 +685,6 @@ export function appIcons(): Array<{ path: string; png: Buffer }> {
     ...promotionIcons(),
     ...orderIcons(),
     ...earningsIcons(),
+    ...videoIcons(),
   ]
 }

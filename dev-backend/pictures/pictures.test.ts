@@ -8,6 +8,7 @@ import { appIcons } from './app-icons'
 import { frontFiles } from './front-pictures'
 import { mineAppIcons } from './mine-pictures'
 import { decodePng, encodePng } from './png'
+import { VIDEO_ICON_SIZES } from './video-icons'
 import { circle, Raster } from './raster'
 
 const src = fileURLToPath(new URL('../../src/', import.meta.url))
@@ -94,6 +95,7 @@ describe('app icons', () => {
     'packagestatic/static/img/two.png': [96, 112],
     'packagestatic/static/img/three.png': [96, 112],
     'packagestatic/static/img/guan.png': [160, 128],
+    ...VIDEO_ICON_SIZES,
   }
   const expectedSize = (path: string) => (path.startsWith('static/tab/') ? [81, 81] : sizes[path])
 
