@@ -118,7 +118,7 @@ export const EARNINGS_PICTURES: Record<string, TileSpec> = Object.fromEntries(
 /** a goods line: goods id, the SKU's position in the goods, pieces */
 type Line = [goodsId: number, sku: number, num: number]
 
-export interface CommissionOrderSpec {
+export interface CommissionOrderPlan {
   /** the leader or station master whose member placed it; null for a member of nobody (the platform's) */
   referrer: number | null
   /** the pick-up station; null for express */
@@ -138,17 +138,17 @@ const done = (
   station: number | null,
   monthsAgo: number,
   lines: Line[],
-  unread?: CommissionOrderSpec['unread'],
-): CommissionOrderSpec => ({ referrer, station, monthsAgo, status: 8, settled: true, lines, unread })
+  unread?: CommissionOrderPlan['unread'],
+): CommissionOrderPlan => ({ referrer, station, monthsAgo, status: 8, settled: true, lines, unread })
 
 const open = (
   referrer: number | null,
   station: number | null,
   monthsAgo: number,
-  status: CommissionOrderSpec['status'],
+  status: CommissionOrderPlan['status'],
   lines: Line[],
-  unread?: CommissionOrderSpec['unread'],
-): CommissionOrderSpec => ({ referrer, station, monthsAgo, status, lines, unread })
+  unread?: CommissionOrderPlan['unread'],
+): CommissionOrderPlan => ({ referrer, station, monthsAgo, status, lines, unread })
 
 const S1 = STATION_1
 const S2 = STATION_2
@@ -157,7 +157,7 @@ const EXPRESS = null
 // Over ten of 王团长's orders earned his own station a rebate, across four months; his frozen ones are in
 // every status the lists name. The other leaders give the ranking its five places and station 1 its rebates
 // from other stations and leaders.
-export const COMMISSION_ORDERS: CommissionOrderSpec[] = [
+export const COMMISSION_ORDERS: CommissionOrderPlan[] = [
   // 王团长: paid out
   done(LEADER_ID, S1, 0, [[1001, 0, 1]], 'both'),
   done(LEADER_ID, S1, 0, [[1009, 0, 1]], 'group'),
@@ -291,11 +291,11 @@ export function seedCommissionOrders(
   const goods = new Map(state.data.goods.map((g) => [g.id, g]))
   const inMonth = new Map<number, number>()
   const counts = new Map<number, number>()
-  for (const spec of COMMISSION_ORDERS) counts.set(spec.monthsAgo, (counts.get(spec.monthsAgo) ?? 0) + 1)
+  for (const plan of COMMISSION_ORDERS) counts.set(plan.monthsAgo, (counts.get(plan.monthsAgo) ?? 0) + 1)
 
-  COMMISSION_ORDERS.forEach((spec, i) => {
+  COMMISSION_ORDERS.forEach((plan, i) => {
     const lines: OrderLine[] = []
-    for (const [goodsId, at, num] of spec.lines) {
+    for (const [goodsId, at, num] of plan.lines) {
       const g = goods.get(goodsId)
       const sku = g?.skus[at]
       if (!g || !sku) continue
@@ -309,12 +309,12 @@ export function seedCommissionOrders(
         num,
       })
     }
-    const start = monthStart(now, spec.monthsAgo)
-    const end = spec.monthsAgo === 0 ? now : monthStart(now, spec.monthsAgo - 1)
-    const k = inMonth.get(spec.monthsAgo) ?? 0
-    inMonth.set(spec.monthsAgo, k + 1)
-    const placed = Math.floor(start + ((end - start) * (k + 1)) / ((counts.get(spec.monthsAgo) ?? 1) + 1))
-    const station = spec.station === null ? undefined : state.data.stations.find((s) => s.id === spec.station)
+    const start = monthStart(now, plan.monthsAgo)
+    const end = plan.monthsAgo === 0 ? now : monthStart(now, plan.monthsAgo - 1)
+    const k = inMonth.get(plan.monthsAgo) ?? 0
+    inMonth.set(plan.monthsAgo, k + 1)
+    const placed = Math.floor(start + ((end - start) * (k + 1)) / ((counts.get(plan.monthsAgo) ?? 1) + 1))
+    const station = plan.station === null ? undefined : state.data.stations.find((s) => s.id === plan.station)
     const goodsFen = lines.reduce((n, l) => n + l.priceFen * l.num, 0)
     const order = add(
       {
@@ -338,20 +338,20 @@ export function seedCommissionOrders(
       },
       placed,
     )
-    order.orderStatus = spec.status
-    if (spec.status !== 0) {
+    order.orderStatus = plan.status
+    if (plan.status !== 0) {
       order.paymentType = 3
       order.payTime = Math.min(now, placed + 5 * 60_000)
     }
-    if ([4, 5, 6, 8].includes(spec.status)) order.signTime = Math.min(now, placed + DAY_MS + HOUR_MS)
-    const own = stationOfPerson(state, spec.referrer)
+    if ([4, 5, 6, 8].includes(plan.status)) order.signTime = Math.min(now, placed + DAY_MS + HOUR_MS)
+    const own = stationOfPerson(state, plan.referrer)
     table.commissions.push({
       orderId: order.id,
-      referrer: spec.referrer,
-      earner: spec.station ?? own,
-      settled: spec.settled === true,
-      isStationRead: spec.unread === 'station' || spec.unread === 'both' ? 0 : 1,
-      isGroupRead: spec.unread === 'group' || spec.unread === 'both' ? 0 : 1,
+      referrer: plan.referrer,
+      earner: plan.station ?? own,
+      settled: plan.settled === true,
+      isStationRead: plan.unread === 'station' || plan.unread === 'both' ? 0 : 1,
+      isGroupRead: plan.unread === 'group' || plan.unread === 'both' ? 0 : 1,
     })
   })
 }
