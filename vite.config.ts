@@ -52,9 +52,11 @@ export default defineConfig({
               test: /[\\/]src[\\/]pages[\\/]index[\\/](?!search_video[\\/])/,
               includeDependenciesRecursively: false,
             },
+            // the earnings and wallet pieces that only these pages use load with them: a chunk of their own
+            // would add its name to every preload list of the entry
             {
               name: 'packagestatic',
-              test: /[\\/]src[\\/]packagestatic[\\/]/,
+              test: /[\\/]src[\\/](packagestatic[\\/]|components[\\/](earnings[\\/]|commission-order[\\/]|SplitAmount\.vue|NavArrow\.vue)|common[\\/]earnings\.ts$)/,
               includeDependenciesRecursively: false,
             },
             // the settings and the device's storage and system facts that nearly every chunk reads: one small
