@@ -20,6 +20,7 @@ import {
 } from './raster'
 import { promotionIcons } from './promotion-icons'
 import { orderIcons } from './order-icons'
+import { stationIcons } from './station-icons'
 import { mineAppIcons } from './mine-pictures'
 import { videoIcons } from './video-icons'
 
@@ -685,6 +686,7 @@ export function appIcons(): Array<{ path: string; png: Buffer }> {
     ...promotionIcons(),
     ...orderIcons(),
     ...earningsIcons(),
+    ...stationIcons(),
     ...videoIcons(),
   ]
 }

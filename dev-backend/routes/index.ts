@@ -22,6 +22,7 @@ import { registerShopRoutes } from './shop'
 import { registerStationRoutes } from './station'
 import { registerStationTimeRoutes } from './station-times'
 import { registerUserRoutes } from './user'
+import { registerVerificationRoutes } from './verification'
 import { registerVideoRoutes } from './video'
 import { registerWalletRoutes } from './wallet'
 
@@ -51,5 +52,6 @@ export const ROUTE_GROUPS: RouteGroup[] = [
   registerMessageRoutes,
   registerWalletRoutes,
   registerEarningsRoutes,
+  registerVerificationRoutes,
   registerVideoRoutes,
 ]
