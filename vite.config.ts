@@ -52,11 +52,11 @@ export default defineConfig({
               test: /[\\/]src[\\/]pages[\\/]index[\\/](?!search_video[\\/])/,
               includeDependenciesRecursively: false,
             },
-            // the order pieces only the order pages use travel with them: split out, each would add its files to
-            // the preload list of every page of the group, which the entry carries
+            // the pieces only these pages use travel with them (the order, earnings and wallet pieces): split out,
+            // each would add its files to the preload list of every page of the group, which the entry carries
             {
               name: 'packagestatic',
-              test: /[\\/]src[\\/](packagestatic|components[\\/](after-sales|order-detail|order-list))[\\/]/,
+              test: /[\\/]src[\\/](packagestatic[\\/]|components[\\/](after-sales[\\/]|order-detail[\\/]|order-list[\\/]|earnings[\\/]|commission-order[\\/]|SplitAmount\.vue|NavArrow\.vue)|common[\\/]earnings\.ts$)/,
               includeDependenciesRecursively: false,
             },
             // the settings and the device's storage and system facts that nearly every chunk reads: one small

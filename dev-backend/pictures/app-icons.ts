@@ -1,4 +1,5 @@
 import { walletIcons } from './wallet-icons'
+import { earningsIcons } from './earnings-icons'
 import {
   circle,
   drawn,
@@ -697,6 +698,7 @@ export function appIcons(): Array<{ path: string; png: Buffer }> {
       png: drawn([80, 80], [[star(50, 53, 46, 6, true), hex('#E0E0E0')]]),
     },
     ...afterSalesIcons(),
+    ...earningsIcons(),
     ...stationIcons(),
     ...videoIcons(),
   ]

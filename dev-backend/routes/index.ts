@@ -11,6 +11,7 @@ import { registerAuthRoutes } from './auth'
 import { registerCartRoutes } from './cart'
 import { registerCommonRoutes } from './common'
 import { registerConfigRoutes } from './config'
+import { registerEarningsRoutes } from './earnings'
 import { registerGoodsRoutes } from './goods'
 import { registerHomeRoutes } from './home'
 import { registerMineRoutes } from './mine'
@@ -52,6 +53,7 @@ export const ROUTE_GROUPS: RouteGroup[] = [
   registerAfterSalesRoutes,
   registerMessageRoutes,
   registerWalletRoutes,
+  registerEarningsRoutes,
   registerVerificationRoutes,
   registerVideoRoutes,
 ]
