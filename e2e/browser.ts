@@ -40,9 +40,16 @@ async function watchPolicy(context: BrowserContext): Promise<void> {
     violations.push({ ...v, page: page?.url() ?? '' })
   })
   await context.addInitScript(() => {
+    // Chromium reports a handler attribute or a style element in a DOMParser document (the sanitiser's inert
+    // copy) as a refusal, although nothing there can run or apply. Parses go through one wrapper, so such reports
+    // all carry the wrapper's location; one parse of a handler at start-up tells that location.
+    let inertParse: string | undefined
     document.addEventListener(
       'securitypolicyviolation',
       (e) => {
+        const where = `${e.sourceFile}:${e.lineNumber}:${e.columnNumber}`
+        if (e.sourceFile === '' && inertParse === undefined) inertParse = where
+        if (where === inertParse && e.blockedURI === 'inline') return
         const report = (window as unknown as { __lhPolicyViolation(v: unknown): void }).__lhPolicyViolation
         void report({
           directive: e.effectiveDirective,
@@ -54,6 +61,11 @@ async function watchPolicy(context: BrowserContext): Promise<void> {
       },
       true,
     )
+    const parse = DOMParser.prototype.parseFromString
+    DOMParser.prototype.parseFromString = function (this: DOMParser, ...args: Parameters<typeof parse>) {
+      return parse.apply(this, args)
+    } as typeof parse
+    new DOMParser().parseFromString('<i onclick="0"></i>', 'text/html')
   })
 }
 
