@@ -52,9 +52,10 @@ export function previewImage(options: ImagePreviewOptions): void {
   const urls = at >= 0 ? list : [current]
   // one preview at a time: a new one takes the place of one still open
   releasePreview()
+  let close = () => {}
   const release = overlayOpened(() => close())
   releasePreview = release
-  const close = previewer({ urls, startPosition: Math.max(0, at) }, release)
+  close = previewer({ urls, startPosition: Math.max(0, at) }, release)
 }
 
 let releasePreview = () => {}

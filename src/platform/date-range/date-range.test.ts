@@ -1,4 +1,4 @@
-import { flushPromises, mount } from '@vue/test-utils'
+import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { pressBack } from '../screen'
 import DateRangePicker from './DateRangePicker.vue'
@@ -28,6 +28,8 @@ async function pick(w: Picker, set: 'start' | 'end', column: number, text: strin
 
 const confirmed = (w: Picker) => w.emitted('confirm') as Array<[{ from: string; to: string }]> | undefined
 
+// a picker left open would still hold the back key in the next test
+enableAutoUnmount(afterEach)
 afterEach(() => {
   document.body.innerHTML = ''
 })
