@@ -23,6 +23,7 @@ export {
   onPageScroll,
   onBackPress,
   onTitleButtonTap,
+  useBackKeyCloses,
   setNavigationBarTitle,
   setTitleButtonText,
   pageScrollTo,
