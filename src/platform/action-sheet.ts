@@ -2,7 +2,7 @@
 // ActionSheet draws it; its code loads with the first sheet. A cancel (the button or a tap beside the sheet)
 // rejects with "showActionSheet:fail cancel"; so does the back key, which closes the sheet and leaves the page be.
 import { deviceCall, type DeviceCallbacks } from './device-call'
-import { untilAnswered } from './screen/lifecycle'
+import { untilAnswered } from './screen/overlay'
 
 export interface ActionSheetAnswer {
   errMsg: string

@@ -1,7 +1,7 @@
 // A small bottom sheet with a title, a line of text and two buttons, drawn straight into the phone frame.
 // It stands in for the phone's own system sheets (the WeChat consent, the payment cashier) that a browser lacks.
 // The back key closes it with the answer false, as its refusing button would.
-import { overlayOpened } from './screen/lifecycle'
+import { overlayOpened } from './screen/stack'
 
 export interface ChoiceButton {
   label: string

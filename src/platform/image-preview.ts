@@ -9,7 +9,7 @@ import 'vant/es/swipe/index.css'
 import 'vant/es/swipe-item/index.css'
 import 'vant/es/image-preview/index.css'
 import './vant-icons.css'
-import { overlayOpened } from './screen/lifecycle'
+import { overlayOpened } from './screen/stack'
 
 // The image preview: the tapped picture full screen, with the others of its list to swipe through.
 // Vant's ImagePreview draws it; pages only hand in addresses. The back key closes it and leaves the page be.

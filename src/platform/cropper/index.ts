@@ -5,7 +5,7 @@
 // code loads with the first crop.
 import { deviceCall, type DeviceCallbacks } from '../device-call'
 import { registerLocalFile } from '../local-files'
-import { untilAnswered } from '../screen/lifecycle'
+import { untilAnswered } from '../screen/overlay'
 
 export interface CropOptions extends DeviceCallbacks<CroppedImage> {
   /** the local path of the picture (as the image chooser gives it) */

@@ -23,7 +23,6 @@ export {
   onPageScroll,
   onBackPress,
   onTitleButtonTap,
-  useBackKeyCloses,
   setNavigationBarTitle,
   setTitleButtonText,
   pageScrollTo,

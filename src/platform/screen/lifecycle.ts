@@ -1,7 +1,5 @@
-import { getCurrentInstance, inject, onUnmounted, watch, type InjectionKey } from 'vue'
-import { addHook, currentPage, firePageEvent, overlayOpened, type HookName, type PageInstance } from './stack'
-
-export { overlayOpened } from './stack'
+import { getCurrentInstance, inject, onUnmounted, type InjectionKey } from 'vue'
+import { addHook, currentPage, firePageEvent, type HookName, type PageInstance } from './stack'
 
 export const PAGE_KEY: InjectionKey<PageInstance> = Symbol('lh-page')
 
@@ -28,49 +26,6 @@ export const onPageScroll = (fn: (e: { scrollTop: number }) => void) => register
 /** answer true to keep the page when the back key is pressed */
 export const onBackPress = (fn: (e: { from: string }) => boolean | void) => register('backPress', fn)
 export const onTitleButtonTap = (fn: (e: { index: number }) => void) => register('titleButtonTap', fn)
-
-/**
- * Shows an overlay drawn over the whole phone (the action sheet, the cropper) until it answers. The back key
- * aborts `dismissed`: the view then closes and the answer is null, as for its own cancel.
- */
-export async function untilAnswered<T>(show: (dismissed: AbortSignal) => Promise<T>): Promise<T | null> {
-  const dismissal = new AbortController()
-  const release = overlayOpened(() => dismissal.abort())
-  const dismissed = new Promise<null>((resolve) =>
-    dismissal.signal.addEventListener('abort', () => resolve(null), { once: true }),
-  )
-  try {
-    return await Promise.race([show(dismissal.signal), dismissed])
-  } finally {
-    release()
-  }
-}
-
-/**
- * A sheet a page draws (the region and date-range pickers): while `open()` is true the back key calls `close`,
- * the sheet's own cancel, and the page stays. While another page lies above, the key is that page's.
- */
-export function useBackKeyCloses(open: () => boolean, close: () => void): void {
-  const page = usePage()
-  let release: (() => void) | null = null
-  const stop = () => {
-    release?.()
-    release = null
-  }
-  watch(
-    open,
-    (now) => {
-      if (!now) stop()
-      else if (!release)
-        release = overlayOpened(() => {
-          release = null
-          close()
-        }, page)
-    },
-    { immediate: true },
-  )
-  if (getCurrentInstance()) onUnmounted(stop)
-}
 
 export interface PageLifetime {
   /** aborted when the page unloads (or the component that asked leaves first); hand it to requests */
