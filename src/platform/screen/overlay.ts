@@ -6,8 +6,6 @@ import { overlayOpened } from './stack'
 // The back key closes an open sheet, picker or full-screen view before it reaches the page, as on the phone.
 // The views load with their first opening, and this with them.
 
-export { overlayOpened }
-
 /**
  * Shows an overlay drawn over the whole phone (the action sheet, the cropper) until it answers. The back key
  * aborts `dismissed`: the view then closes and the answer is null, as for its own cancel.
