@@ -1,6 +1,7 @@
 import { defineComponent, h } from 'vue'
 import { describe, expect, it } from 'vitest'
 import { mountApp, type AppHarness, testPages } from '@/testing'
+import { overlayOpened, screen } from '@/platform/screen/stack'
 import {
   getCurrentPages,
   navigateBack,
@@ -158,6 +159,31 @@ describe('page stack', () => {
     await app.back()
     expect(app.stack().at(-1)).toBe('pages/index/search/search')
     keepOnBack.clear()
+    await app.back()
+    expect(app.stack()).toEqual(['pages/tab/index/index'])
+  })
+
+  it('closes the newest overlay before the page hears the back key, an overlay of a page only while that page is on top', async () => {
+    const app = await start()
+    navigateTo({ url: GOODS })
+    await app.settle()
+    const closed: string[] = []
+    overlayOpened(() => closed.push('picker'), screen.stack.at(-1))
+    navigateTo({ url: SEARCH })
+    await app.settle()
+    overlayOpened(() => closed.push('cropper'))
+    const sheet = overlayOpened(() => closed.push('sheet'))
+    // the sheet was answered by a tap
+    sheet()
+    await app.back()
+    expect([closed, app.stack().at(-1)]).toEqual([['cropper'], 'pages/index/search/search'])
+    await app.back()
+    expect([closed, app.stack().at(-1)]).toEqual([['cropper'], 'pages/index/goods_detail/goods_detail'])
+    await app.back()
+    expect([closed, app.stack().at(-1)]).toEqual([
+      ['cropper', 'picker'],
+      'pages/index/goods_detail/goods_detail',
+    ])
     await app.back()
     expect(app.stack()).toEqual(['pages/tab/index/index'])
   })

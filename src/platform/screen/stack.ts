@@ -277,9 +277,38 @@ export function navigateBack(opts: { delta?: number } = {}): boolean {
   return true
 }
 
-/** the phone's back key: the top page may keep itself by answering true from onBackPress */
+interface Overlay {
+  page: PageInstance | undefined
+  close: () => void
+}
+
+// the sheets, pickers and full-screen views open over the pages, oldest first
+let overlays: Overlay[] = []
+
+/**
+ * An overlay has opened: a sheet, a picker, the cropper. The back key closes the newest open overlay, as its own
+ * cancel would, and the page beneath stays without hearing the key. `page` ties an overlay drawn inside a page to
+ * it, so a page pushed above takes the key first; an overlay drawn over the whole phone belongs to none. Call the
+ * answer when the overlay has closed some other way.
+ */
+export function overlayOpened(close: () => void, page?: PageInstance): () => void {
+  const entry: Overlay = { page, close }
+  overlays.push(entry)
+  return () => {
+    overlays = overlays.filter((o) => o !== entry)
+  }
+}
+
+/** the phone's back key: an open overlay closes first; the top page may keep itself by answering true from onBackPress */
 export function pressBack(): boolean {
   const top = topPage()
+  for (let i = overlays.length - 1; i >= 0; i--) {
+    const overlay = overlays[i]!
+    if (overlay.page && overlay.page !== top) continue
+    overlays.splice(i, 1)
+    safe(overlay.close)
+    return false
+  }
   if (!top || screen.stack.length <= 1) return false
   if (call(top, 'backPress', { from: 'backbutton' }).some((r) => r === true)) return false
   return navigateBack({ delta: 1 })
@@ -364,4 +393,5 @@ export function resetScreen() {
   appHooks.hide = []
   stackListeners.clear()
   warmed.clear()
+  overlays = []
 }

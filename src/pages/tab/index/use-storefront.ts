@@ -4,12 +4,12 @@
 // old shop is dropped when it lands. Answers after the page has gone never arrive (the page's signal).
 import { reactive } from 'vue'
 import type { PageLifetime } from '@/platform/screen'
-import { accepted, acceptedRecord, http, type Envelope } from '@/common/api'
+import { accepted, http, type Envelope } from '@/common/api'
 import { apiUrls } from '@/common/api_urls'
 import { globalData } from '@/common/globals'
 import { assembleImgSrc } from '@/common/img'
 import { isRecord, recordsOf } from '@/common/records'
-import { isShopRecord, rememberShop, setCurrentShop, type ShopRecord } from '@/common/shop'
+import { adoptDefaultShop as adoptDefault } from '@/common/shop'
 import type { BannerRecord, CategoryRecord, GoodsCard, ThemeRecord } from './home-layout'
 
 export interface StorefrontOptions {
@@ -136,17 +136,10 @@ export function useStorefront({ life, onHomeCategories, onLaidOut }: StorefrontO
 
   /** a start without a current shop: the back end's default becomes current, unless the user picked one */
   async function adoptDefaultShop() {
-    let shop: ShopRecord | undefined
-    try {
-      shop = acceptedRecord<ShopRecord>(await http.get(apiUrls.indexShopDefault, {}, { signal: life.signal }))
-    } catch {
-      return
-    }
-    if (currentShop() !== '' || !isShopRecord(shop)) return
+    const shop = await adoptDefault()
+    if (!shop || life.ended) return
     state.shopName = String(shop.shopName ?? '')
-    setCurrentShop(shop)
     init()
-    rememberShop(shop)
   }
 
   return { state, init, getMessageCount, changeShop, adoptDefaultShop }
