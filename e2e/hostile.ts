@@ -1,6 +1,7 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser, BrowserContext, Locator, Page, Request } from 'playwright-core'
 import { baseUrl, closeBrowser, openBrowser, routeOf } from './browser'
+import { signInSeedUser } from './seed-login'
 
 // The hostile network: every call a page makes on opening is answered, in turn, the way a broken proxy, a
 // confused back end or a dropped line would answer it. The page must keep standing, say nothing empty and
@@ -371,6 +372,17 @@ async function checkWorks(o: Opened, row: Row) {
 }
 
 export const SHOP = { SHOP_ID: 1, SHOP_NAME: '西湖云仓' }
+
+/**
+ * what the phone has stored once the seed customer has signed in: the shop at first, the login after
+ * `signInCustomer()` has run in the file's setup (rows read it when their contexts start, after the setup)
+ */
+export const signedIn: Record<string, unknown> = { ...SHOP }
+
+export async function signInCustomer(): Promise<void> {
+  const { token, user } = await signInSeedUser()
+  Object.assign(signedIn, { USER_TOKEN: token, USER_INFO: user })
+}
 
 /** a page opened over the home that makes one call on opening, and shows these texts once it is answered */
 export const overHome = (
