@@ -35,15 +35,21 @@ export default defineConfig({
         // one chunk per page group, as the page table groups them
         codeSplitting: {
           groups: [
-            { name: 'tab', test: /[\\/]src[\\/]pages[\\/]tab[\\/]/, includeDependenciesRecursively: false },
+            // the video feed lives beside the tabs but is none of them: it loads with the video pages
+            {
+              name: 'tab',
+              test: /[\\/]src[\\/]pages[\\/]tab[\\/](?!message[\\/])/,
+              includeDependenciesRecursively: false,
+            },
             {
               name: 'pop',
               test: /[\\/]src[\\/]pages[\\/]global_pop[\\/]/,
               includeDependenciesRecursively: false,
             },
+            // the video search loads with the video pages, not with the goods pages
             {
               name: 'index',
-              test: /[\\/]src[\\/]pages[\\/]index[\\/]/,
+              test: /[\\/]src[\\/]pages[\\/]index[\\/](?!search_video[\\/])/,
               includeDependenciesRecursively: false,
             },
             {
@@ -51,8 +57,21 @@ export default defineConfig({
               test: /[\\/]src[\\/]packagestatic[\\/]/,
               includeDependenciesRecursively: false,
             },
+            // the settings and the device's storage and system facts that nearly every chunk reads: one small
+            // chunk, not three that each group's imports would cut apart
+            {
+              name: 'constants',
+              test: /[\\/]src[\\/](common[\\/]constants|platform[\\/]storage|platform[\\/]system)\.ts$/,
+              includeDependenciesRecursively: false,
+            },
             { name: 'pagechat', test: /[\\/]src[\\/]pagechat[\\/]/, includeDependenciesRecursively: false },
-            { name: 'pagevideo', test: /[\\/]src[\\/]pagevideo[\\/]/, includeDependenciesRecursively: false },
+            // the short-video pages that live elsewhere (the feed, the video search, the video grid) load with
+            // the video pages
+            {
+              name: 'pagevideo',
+              test: /[\\/]src[\\/](pagevideo|pages[\\/]tab[\\/]message|pages[\\/]index[\\/]search_video|pages[\\/]kxcomponents[\\/]video_list)[\\/]/,
+              includeDependenciesRecursively: false,
+            },
           ],
         },
       },
