@@ -167,17 +167,13 @@ function isWatched(r: Request, calls: Set<string>): boolean {
   return path.startsWith(API + '/') || calls.has(pathOf(r.url()))
 }
 
-/**
- * errors of the page and of the app's code on the console; the browser's own lines about failed loads are not,
- * nor its lines about the security policy's refusals, which the policy watch of every browser test judges
- */
+/** errors of the page and of the app's code on the console; the browser's own lines about failed loads are not */
 function watch(page: Page, calls: Set<string>): Watch {
   const w: Watch = { errors: [], asked: new Map(), inFlight: 0, lastNet: Date.now() }
   page.on('pageerror', (e) => w.errors.push(`page error: ${e.message}`))
   page.on('console', (m) => {
     if (m.type() !== 'error') return
     if (/^Failed to load resource/.test(m.text())) return
-    if (/violates the following Content Security Policy directive/.test(m.text())) return
     w.errors.push(`console error: ${m.text()} (${m.location().url})`)
   })
   page.on('request', (r) => {
