@@ -1,15 +1,6 @@
-import type { Locator } from 'playwright-core'
-import { hostileRows, overHome, shows, signedIn, signInCustomer, until } from './hostile'
+import { drawn, hostileRows, overHome, shows, signedIn, signInCustomer } from './hostile'
 
 const NO_NUMBERS = ['lists holding null items', 'huge numbers', 'negative prices']
-
-/** the picture has come and can be drawn */
-const drawn = (f: Locator, selector: string) =>
-  until(
-    () => f.locator(selector).evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth),
-    (w) => Number(w) > 0,
-    `the picture ${selector}`,
-  )
 
 // The wallet, a partner kind's intro, and two of the user's pages whose calls the mine file's pages make too:
 // the coupon centre opens over the user's own coupons, and the about page asks for the settings that every

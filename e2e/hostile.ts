@@ -300,6 +300,14 @@ export const holds = (f: Locator, selector: string) =>
     `the page holds ${selector}`,
   )
 
+/** the picture `selector` names has come and can be drawn */
+export const drawn = (f: Locator, selector: string) =>
+  until(
+    () => f.locator(selector).evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth),
+    (w) => Number(w) > 0,
+    `the picture ${selector}`,
+  )
+
 const routeOfAddress = (address: string) => address.split('?')[0]!
 const topFrame = (page: Page, address: string) =>
   page.locator(`.lh-frame[data-route="${routeOfAddress(address)}"]`).last()
