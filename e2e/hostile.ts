@@ -244,18 +244,26 @@ async function control(body: Record<string, unknown>) {
 }
 
 /** the answers and the page's work are done: nothing watched has been on the wire for a while */
-async function settle(w: Watch, calls: string[]) {
+async function settle(w: Watch, calls: string[], timeoutMs?: number) {
   await until(
     () => calls.filter((c) => !w.asked.has(c)),
     (missing) => missing.length === 0,
     'calls the page never made',
+    timeoutMs,
   )
   await until(
     () => w.inFlight === 0 && Date.now() - w.lastNet > 60,
     (quiet) => quiet,
     'requests still out',
+    timeoutMs,
   )
 }
+
+/**
+ * The first opening of a row fetches the app and the page's code while the file's other rows start theirs, on a
+ * machine that runs the other browser files too: its answers may take longer to come than any later opening's.
+ */
+const FIRST_OPENING_MS = 30_000
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms))
 
@@ -473,6 +481,7 @@ export function hostileRows(rows: Row[], setup?: () => Promise<void>) {
         }
         o.page.on('response', capture)
         await openRow(o, row)
+        await settle(o.w, row.calls.flat(), FIRST_OPENING_MS)
         await checkWorks(o, row)
         await settle(o.w, row.calls.flat())
         o.page.off('response', capture)
