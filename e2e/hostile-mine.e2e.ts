@@ -8,15 +8,16 @@ const mineStored: Record<string, unknown> = {}
 // every check of the chat sends a line of its own
 let lines = 0
 
-/** a line typed and sent shows in the talk; sending waits for the agent's account, so it is tried again */
+/** a line typed and sent shows in the talk; it stays in the field until the agent's account has come */
 async function sendsALine(f: Locator) {
   const line = `你好 ${++lines}`
+  const field = f.locator('.chat-bar__input')
+  await field.fill(line)
   await until(
     async () => {
       const said = await f.locator('.chat-row--own .chat-text').allTextContents()
       if (said.some((t) => t.trim() === line)) return true
-      await f.locator('.chat-bar__input').fill(line)
-      await f.locator('.chat-bar__send').click()
+      if ((await field.inputValue()) === line) await f.locator('.chat-bar__send--on').click()
       return false
     },
     (sent) => sent,
