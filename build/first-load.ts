@@ -24,6 +24,12 @@ export interface FirstLoad {
 const QUIET_MS = 1500
 const LONGEST_MS = 20_000
 
+// Chromium gives a <link rel=prefetch> request no type of its own: it tells it by the purpose header it sends
+function isPrefetch(e: { type?: string; request: { headers: Record<string, string> } }): boolean {
+  const h = e.request.headers
+  return e.type === 'Prefetch' || /prefetch/i.test(h['Sec-Purpose'] ?? h['Purpose'] ?? '')
+}
+
 function gzipSize(dist: string, path: string): number {
   const file = join(dist, decodeURIComponent(path))
   if (existsSync(file + '.gz')) return readFileSync(file + '.gz').length
@@ -49,7 +55,7 @@ export async function measureFirstLoad(
     pending.add(e.requestId)
     lastActivity = Date.now()
     const url = new URL(e.request.url)
-    if (url.origin !== origin || e.type === 'Prefetch') return
+    if (url.origin !== origin || isPrefetch(e)) return
     if (url.pathname.endsWith('.js')) counted.set(url.pathname, 'js')
     else if (url.pathname.endsWith('.css')) counted.set(url.pathname, 'css')
   })
