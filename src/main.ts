@@ -3,6 +3,7 @@ import '@/platform/screen/frame.css'
 import { attachBrowser, addressFromHash, initialHash } from '@/platform/screen/browser'
 import { isTabPath, parsePageUrl } from '@/platform/screen'
 import { readyProtectedStore } from '@/platform/protected-store'
+import { warmToasts } from '@/platform/toast'
 import { router } from '@/common/utils'
 import { startApp } from './startup'
 
@@ -20,6 +21,7 @@ async function main() {
   // a shared link opens its page above the home tab, through the login gate
   if (link) openLink(link)
   attachBrowser(openLink)
+  warmToasts()
 }
 
 void main()

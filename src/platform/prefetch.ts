@@ -2,6 +2,7 @@
 // group and the chunks it needs are fetched as low-priority prefetches (<link rel="prefetch">), into the cache
 // only: nothing runs, and nothing stands in the way of the first load. The build's manifest names the files;
 // where there is none (the dev server) nothing is warmed.
+import { afterFirstScreen } from './after-load'
 
 interface ManifestChunk {
   file: string
@@ -16,7 +17,6 @@ type Manifest = Record<string, ManifestChunk>
 export type Prefetcher = (chunk: string) => void
 
 const MANIFEST_PATH = '.vite/manifest.json'
-const IDLE_TIMEOUT_MS = 3000
 
 let manifest: Promise<Manifest | null> | null = null
 const asked = new Set<string>()
@@ -43,15 +43,6 @@ function filesOf(m: Manifest, name: string): string[] {
   }
   if (key) walk(key)
   return [...files]
-}
-
-function afterFirstScreen(fn: () => void): void {
-  const idle = () =>
-    typeof window.requestIdleCallback === 'function'
-      ? window.requestIdleCallback(fn, { timeout: IDLE_TIMEOUT_MS })
-      : window.setTimeout(fn, 1000)
-  if (document.readyState === 'complete') idle()
-  else window.addEventListener('load', idle, { once: true })
 }
 
 const prefetchInBrowser: Prefetcher = (chunk) => {
