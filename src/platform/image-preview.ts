@@ -1,17 +1,5 @@
-import { showImagePreview } from 'vant'
-// the preview's styles without Vant's icon font: its close button and placeholders are drawn by our own sheet
-import 'vant/es/style/base.css'
-import 'vant/es/image/index.css'
-import 'vant/es/loading/index.css'
-import 'vant/es/overlay/index.css'
-import 'vant/es/popup/index.css'
-import 'vant/es/swipe/index.css'
-import 'vant/es/swipe-item/index.css'
-import 'vant/es/image-preview/index.css'
-import './vant-icons.css'
-
 // The image preview: the tapped picture full screen, with the others of its list to swipe through.
-// Vant's ImagePreview draws it; pages only hand in addresses.
+// Vant's ImagePreview draws it, its code loaded with the first preview; pages only hand in addresses.
 
 export interface ImagePreviewOptions {
   /** the picture to open on */
@@ -27,8 +15,12 @@ export interface ShownPreview {
 
 type Previewer = (preview: ShownPreview) => void
 
-const vantPreviewer: Previewer = ({ urls, startPosition }) => {
-  showImagePreview({ images: urls, startPosition, closeable: true, loop: false })
+const vantPreviewer: Previewer = (preview) => {
+  import('./image-preview-view').then(
+    (m) => m.openImagePreview(preview),
+    // without its code there is no preview; the page stays as it is
+    () => undefined,
+  )
 }
 
 let previewer: Previewer = vantPreviewer
