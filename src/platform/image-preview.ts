@@ -1,5 +1,6 @@
 // The image preview: the tapped picture full screen, with the others of its list to swipe through.
 // Vant's ImagePreview draws it, its code loaded with the first preview; pages only hand in addresses.
+import { getCurrentPages } from './screen/stack'
 
 export interface ImagePreviewOptions {
   /** the picture to open on */
@@ -15,9 +16,13 @@ export interface ShownPreview {
 
 type Previewer = (preview: ShownPreview) => void
 
+const topPage = () => getCurrentPages().at(-1)?.id
+
 const vantPreviewer: Previewer = (preview) => {
+  const asker = topPage()
   import('./image-preview-view').then(
-    (m) => m.openImagePreview(preview),
+    // a user who has left the page while the code was on its way no longer wants the preview
+    (m) => topPage() === asker && m.openImagePreview(preview),
     // without its code there is no preview; the page stays as it is
     () => undefined,
   )
