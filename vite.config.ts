@@ -32,18 +32,28 @@ export default defineConfig({
     modulePreload: { polyfill: false },
     rolldownOptions: {
       output: {
-        // one chunk per page group, as the page table groups them
         codeSplitting: {
           groups: [
-            { name: 'tab', test: /[\\/]src[\\/]pages[\\/]tab[\\/]/, includeDependenciesRecursively: false },
+            // what start-up runs before the first page: one file beside the entry
+            { name: 'boot', tags: ['$initial'], priority: 3 },
+            // the home is under every launch, a shared link's page too: the home and all it draws in one file
+            { name: 'home', test: /[\\/]src[\\/]pages[\\/]tab[\\/]index[\\/]/, priority: 2 },
+            // every other page of the tab bar and of the index group with the pieces of its own folder
+            {
+              name: (id) => /[\\/]src[\\/]pages[\\/](?:tab|index)[\\/]([^\\/]+)[\\/]/.exec(id)?.[1] ?? null,
+              priority: 1,
+              includeDependenciesRecursively: false,
+            },
+            // Vant's toasts by name, so start-up can prefetch them after the first screen
+            {
+              name: 'toast',
+              test: /[\\/]src[\\/]platform[\\/]toast-view\.ts$/,
+              includeDependenciesRecursively: false,
+            },
+            // the other page groups one chunk each, as the page table groups them
             {
               name: 'pop',
               test: /[\\/]src[\\/]pages[\\/]global_pop[\\/]/,
-              includeDependenciesRecursively: false,
-            },
-            {
-              name: 'index',
-              test: /[\\/]src[\\/]pages[\\/]index[\\/]/,
               includeDependenciesRecursively: false,
             },
             {
