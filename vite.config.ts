@@ -4,6 +4,7 @@ import { defineConfig } from 'vite'
 import { rpxPlugin } from './build/rpx.ts'
 import { fakeBackendPlugin } from './build/fake-backend-plugin.ts'
 import { precompress } from './build/precompress.ts'
+import { preloadEntryPage } from './build/preload-entry-page.ts'
 import { staticDirs } from './build/static-dirs.ts'
 
 const src = fileURLToPath(new URL('./src', import.meta.url))
@@ -18,6 +19,8 @@ export default defineConfig({
     vue({ template: { transformAssetUrls: { includeAbsolute: false } } }),
     staticDirs(src),
     fakeBackendPlugin(),
+    // the home, the page every launch opens first
+    preloadEntryPage('src/pages/tab/index/index.vue'),
     precompress(),
   ],
   resolve: { alias: { '@': src } },
