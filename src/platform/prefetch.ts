@@ -52,14 +52,20 @@ const prefetchInBrowser: Prefetcher = (chunk) => {
     const m = await readManifest()
     if (!m) return
     const fetched = new Set(performance.getEntriesByType('resource').map((e) => new URL(e.name).pathname))
-    for (const file of filesOf(m, chunk)) {
-      const url = new URL(file, document.baseURI)
-      if (fetched.has(url.pathname)) continue
+    const urls = filesOf(m, chunk)
+      .map((file) => new URL(file, document.baseURI))
+      .filter((url) => !fetched.has(url.pathname))
+    // the browser sets up each prefetch as the link goes in: one link a task keeps every task short
+    const next = () => {
+      const url = urls.shift()
+      if (!url) return
       const link = document.createElement('link')
       link.rel = 'prefetch'
       link.href = url.href
       document.head.appendChild(link)
+      setTimeout(next, 0)
     }
+    next()
   })
 }
 
