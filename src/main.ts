@@ -5,6 +5,7 @@ import { isTabPath, parsePageUrl } from '@/platform/screen'
 import { readyProtectedStore } from '@/platform/protected-store'
 import { warmToasts } from '@/platform/toast'
 import { router } from '@/common/utils'
+import { PAGE_TABLE } from './page-table'
 import { startApp } from './startup'
 
 function openLink(link: string) {
@@ -12,7 +13,14 @@ function openLink(link: string) {
   else router.navigateTo(link)
 }
 
+/** a shared link's page starts coming down while the protected store opens; the stack finds it there */
+function fetchLinkedPage() {
+  const link = addressFromHash(initialHash())
+  if (link) PAGE_TABLE.load(parsePageUrl(link).route).catch(() => undefined)
+}
+
 async function main() {
+  fetchLinkedPage()
   // the protected store must answer synchronously once start-up reads the login state
   await readyProtectedStore()
   startApp({ el: '#app' })
