@@ -18,6 +18,8 @@ const SCROLL_CARDS = 500
 const CPU_SLOWDOWN = 4
 const LIGHTHOUSE_PAGES: FirstLoadName[] = ['home', 'goods', 'classification']
 const HOME = 'pages/tab/index/index'
+// the app's performance measure of one card placed in the home's recommended list (use-masonry.ts)
+const PLACE_CARD = 'lh:place-card'
 const GOODS = 'pages/index/goods_detail/goods_detail'
 
 // nothing but this machine: no name resolves, and Chromium's own services stay off
@@ -167,7 +169,12 @@ async function scrollFigures(page: Page) {
     count = now
   }
   const tasks = await longTasksSince(page, since)
+  const placements = await page.evaluate(
+    (name) => performance.getEntriesByName(name, 'measure').map((e) => e.duration),
+    PLACE_CARD,
+  )
   return {
+    placements,
     cards: count,
     longTasks: tasks.length,
     totalMs: tasks.reduce((n, t) => n + t.duration, 0),
@@ -227,6 +234,12 @@ try {
       '0',
     ])
     rows.push(['longest task while scrolling', ms(scroll.longest), '≤ 50 ms'])
+    const placed = scroll.placements
+    rows.push([
+      `placing a card (median / longest of ${placed.length})`,
+      placed.length ? `${median(placed).toFixed(1)} / ${Math.max(...placed).toFixed(1)} ms` : 'not measured',
+      '≤ 8 ms',
+    ])
   } finally {
     await browser.close()
   }
