@@ -36,6 +36,33 @@ function gzipSize(dist: string, path: string): number {
   return existsSync(file) ? gzipSync(readFileSync(file), { level: 9 }).length : 0
 }
 
+/** Chromium reports a <link rel=prefetch> fetch as type "Other" at the lowest priority, with a purpose header */
+function isPrefetch(e: {
+  type?: string
+  request: { initialPriority?: string; headers?: Record<string, string> }
+}): boolean {
+  const headers = e.request.headers ?? {}
+  const purpose = Object.entries(headers).find(([k]) => /^(sec-)?purpose$/i.test(k))?.[1] ?? ''
+  return e.type === 'Prefetch' || e.request.initialPriority === 'VeryLow' || /prefetch/i.test(purpose)
+}
+
+/** the cart tab is a login-required page: a signed-out first load would measure the sign-in page instead */
+const SIGNED_IN_LOADS: ReadonlySet<string> = new Set([FIRST_LOADS.cart])
+
+/** signs the seed customer in through the fake back end and gives what the app keeps of the login */
+async function seedLogin(origin: string): Promise<Record<string, string>> {
+  const res = await fetch(origin + '/lhjs-boot/api/v1/user/login', {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+    body: new URLSearchParams({ mobile: '13800000001', password: 'abc123' }),
+  })
+  const body = (await res.json()) as { data?: { token?: string; user?: Record<string, unknown> } }
+  const { token, user } = body.data ?? {}
+  if (!token) throw new Error('the seed customer could not sign in for the size check')
+  const { huanxinPassword: _secret, ...kept } = user ?? {}
+  return { USER_TOKEN: JSON.stringify(token), USER_INFO: JSON.stringify(kept) }
+}
+
 export async function measureFirstLoad(
   browser: Browser,
   origin: string,
@@ -43,6 +70,12 @@ export async function measureFirstLoad(
   dist: string,
 ): Promise<FirstLoad> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'zh-CN' })
+  if (SIGNED_IN_LOADS.has(address)) {
+    const stored = await seedLogin(origin)
+    await context.addInitScript((entries) => {
+      for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, v)
+    }, stored)
+  }
   const page = await context.newPage()
   const cdp = await context.newCDPSession(page)
   await cdp.send('Network.enable')

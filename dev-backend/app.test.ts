@@ -141,9 +141,30 @@ describe('control API', () => {
     expect(body.code).toBe(1)
   })
 
+  it('sends a raw body as it stands, numbers JSON.parse cannot keep included', async () => {
+    await b.control('config', { path: '/v1/config/single', raw: '{"code":1,"data":9007199254740993}' })
+    const res = await fetch(`${b.origin}/lhjs-boot/api/v1/config/single`)
+    expect(res.status).toBe(200)
+    expect(await res.text()).toBe('{"code":1,"data":9007199254740993}')
+    await b.control('config', { path: '/v1/config/single', raw: '', status: 502 })
+    const empty = await fetch(`${b.origin}/lhjs-boot/api/v1/config/single`)
+    expect([empty.status, await empty.text()]).toEqual([502, ''])
+  })
+
+  it('drops the connection without an answer, after the delay when one is set', async () => {
+    await b.control('config', { path: '/v1/config/single', drop: true, delayMs: 100, times: 1 })
+    const started = Date.now()
+    await expect(fetch(`${b.origin}/lhjs-boot/api/v1/config/single`)).rejects.toThrow()
+    expect(Date.now() - started).toBeGreaterThanOrEqual(90)
+    expect((await b.api('/v1/config/single')).body.code).toBe(1)
+  })
+
   it.each([
     [{ status: 500 }],
     [{ path: 'v1/config/single', status: 500 }],
+    [{ path: '/v1/config/single', raw: 1 }],
+    [{ path: '/v1/config/single', raw: '', answer: null }],
+    [{ path: '/v1/config/single', drop: 'yes' }],
     [{ path: '/v1/config/single', status: 99 }],
     [{ path: '/v1/config/single', times: 0, status: 500 }],
   ])('refuses a malformed setting %j', async (setting) => {

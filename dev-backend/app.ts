@@ -17,6 +17,7 @@ import {
   sleep,
   type MultipartPart,
 } from './http-util'
+import { orderCodePicture } from './orders'
 import { Answer, ApiRouter, TOKEN_EXPIRED, type ApiContext, type Envelope } from './router'
 import { ROUTE_GROUPS } from './routes'
 import { createState, userById, type BackendState, type LoggedRequest, type Override } from './state'
@@ -78,7 +79,13 @@ export function createFakeBackend(opts: FakeBackendOptions = {}): FakeBackend {
     state.requests.push(entry)
     if (state.requests.length > LOG_LIMIT) state.requests.splice(0, state.requests.length - LOG_LIMIT)
   }
-  const bucket = createBucket({ state, now, log, headers: loggedHeaders })
+  const bucket = createBucket({
+    state,
+    now,
+    log,
+    headers: loggedHeaders,
+    draw: (key) => orderCodePicture(state, key),
+  })
   const front = createFront()
 
   const imAccounts = () => [
@@ -109,8 +116,16 @@ export function createFakeBackend(opts: FakeBackendOptions = {}): FakeBackend {
   async function applyOverride(o: Override | undefined, res: ServerResponse): Promise<boolean> {
     if (!o) return false
     if (o.delayMs) await sleep(o.delayMs)
-    if (o.status === undefined && o.answer === undefined) return false
+    if (o.drop) {
+      res.destroy()
+      return true
+    }
+    if (o.status === undefined && o.answer === undefined && o.raw === undefined) return false
     const status = o.status ?? 200
+    if (o.raw !== undefined) {
+      sendText(res, status, 'application/json; charset=utf-8', o.raw, { 'Cache-Control': 'no-store' })
+      return true
+    }
     sendJson(
       res,
       status,

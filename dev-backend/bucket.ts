@@ -38,6 +38,8 @@ function ossError(res: ServerResponse, code: string, message: string, status = 4
 export interface BucketDeps {
   state: BackendState
   now(): number
+  /** pictures drawn on request beside the uploads and the catalogue (the pick-up codes' QR pictures) */
+  draw?(key: string): Buffer | undefined
   log(entry: LoggedRequest): void
   headers(req: IncomingMessage): LoggedRequest['headers']
 }
@@ -49,11 +51,15 @@ export function createBucket(deps: BucketDeps) {
   function serve(req: IncomingMessage, res: ServerResponse, key: string): void {
     const { state } = deps
     const upload = state.objects.get(key)
+    const extra = upload ? undefined : deps.draw?.(key)
     let type: string
     let body: Buffer
     if (upload) {
       type = upload.type
       body = upload.body
+    } else if (extra) {
+      type = 'image/png'
+      body = extra
     } else {
       const tile = state.data.pictures[key]
       if (!tile) return ossError(res, 'NoSuchKey', 'The specified key does not exist.', 404)

@@ -1,5 +1,6 @@
 import type { IncomingMessage, ServerResponse } from 'node:http'
 import { handleAuthControl } from './auth-control'
+import { handleOrderControl } from './order-control'
 import { BodyTooLarge, parseBody, readBody, sendJson, contentTypeOf } from './http-util'
 import type { BackendState, Override } from './state'
 
@@ -64,7 +65,7 @@ export async function handleControl(
       return done(res)
 
     case 'config': {
-      const { path, status, delayMs, answer, times } = body
+      const { path, status, delayMs, answer, raw, drop, times } = body
       if (typeof path !== 'string' || !path.startsWith('/'))
         return bad(res, 400, 'path must be a path such as "/v1/config/single"')
       if (status !== undefined && !isInt(status, 100, 599))
@@ -73,13 +74,24 @@ export async function handleControl(
         return bad(res, 400, 'delayMs must be 0..120000')
       if (times !== undefined && !isInt(times, 1, 1_000_000))
         return bad(res, 400, 'times must be a positive integer')
+      if (raw !== undefined && typeof raw !== 'string') return bad(res, 400, 'raw must be a text')
+      if (raw !== undefined && answer !== undefined) return bad(res, 400, 'raw or answer, not both')
+      if (drop !== undefined && typeof drop !== 'boolean') return bad(res, 400, 'drop must be true or false')
       // A path alone clears what was set for it.
       state.overrides = state.overrides.filter((o) => o.path !== path)
-      if (status === undefined && delayMs === undefined && answer === undefined)
+      if (status === undefined && delayMs === undefined && answer === undefined && raw === undefined && !drop)
         return done(res, { cleared: path })
-      const override: Override = { path, status, delayMs, answer, remaining: times ?? Infinity }
+      const override: Override = {
+        path,
+        status,
+        delayMs,
+        answer,
+        raw,
+        drop: drop === true,
+        remaining: times ?? Infinity,
+      }
       state.overrides.push(override)
-      return done(res, { path, status, delayMs, times: times ?? null })
+      return done(res, { path, status, delayMs, drop: drop === true, times: times ?? null })
     }
 
     case 'recommended': {
@@ -112,6 +124,8 @@ export async function handleControl(
     default: {
       const auth = handleAuthControl(state, 'POST', action, url.searchParams, body, now())
       if (auth) return sendJson(res, auth.status, auth.body)
+      const order = handleOrderControl(state, 'POST', action, body, now())
+      if (order) return sendJson(res, order.status, order.body)
       return bad(res, 404, `no ${route} here`)
     }
   }

@@ -24,6 +24,14 @@ export function sharedGoodsPage(search: URLSearchParams): string {
 `
 }
 
+// The page a shared invite opens: where to get the app. It shows no part of the query.
+const DOWNLOAD_PAGE = `<!doctype html>
+<html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
+<title>下载岚禾集市APP</title></head>
+<body style="font-family:sans-serif;text-align:center;padding-top:30vh;color:#333">
+<p>下载岚禾集市APP，享更多优惠商品</p><p><a href="/" style="color:#00DC79">打开岚禾集市</a></p></body></html>
+`
+
 /** The back end's static folder: drawn on first request, then kept. */
 export function createFront() {
   const makers = frontFiles()
@@ -34,6 +42,7 @@ export function createFront() {
       if (req.method !== 'GET' && req.method !== 'HEAD')
         return sendText(res, 405, 'text/plain; charset=utf-8', 'method not allowed')
       const name = pathname.slice(FRONT_PATH.length)
+      if (name === 'share/download.html') return sendText(res, 200, 'text/html; charset=utf-8', DOWNLOAD_PAGE)
       if (SHARE_PAGES.has(name)) {
         const search = new URL(req.url ?? '', 'http://local').searchParams
         return sendText(res, 200, 'text/html; charset=utf-8', sharedGoodsPage(search))

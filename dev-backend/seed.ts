@@ -1,6 +1,8 @@
 import { randomBytes } from 'node:crypto'
 import type { TileShape, TileSpec } from './pictures/catalogue'
+import { APPLY_CODE_PICTURE, APPLY_CODE_TEXT, inviteQrText } from './promotion-seed'
 import { hashPassword } from './passwords'
+import { WALLET_PICTURES } from './wallet-seed'
 
 // The starting data of the fake back end. Every reset builds a fresh copy from here, so
 // handlers may change what they get. Money is in fen; answers turn it into yuan.
@@ -167,8 +169,15 @@ function imPassword(account: string): string {
 
 export function createSeed(): Seed {
   const pictures: Record<string, TileSpec> = {}
-  const pic = (key: string, colour: string, shape: TileShape, width = 400, height = 400): string => {
-    pictures[key] = { width, height, colour, shape }
+  const pic = (
+    key: string,
+    colour: string,
+    shape: TileShape,
+    width = 400,
+    height = 400,
+    qr?: string,
+  ): string => {
+    pictures[key] = qr ? { width, height, colour, shape, qr } : { width, height, colour, shape }
     return key
   }
 
@@ -703,7 +712,7 @@ export function createSeed(): Seed {
     huanxinAccount: `lh_user_${id}`,
     huanxinPassword: imPassword(`lh_user_${id}`),
     inviterCode: `LH${String(id).padStart(4, '0')}`,
-    inviterCodePath: pic(`catalogue/invite/${id}.png`, '#343A40', 'square', 300, 300),
+    inviterCodePath: pic(`catalogue/invite/${id}.png`, '#222222', 'square', 366, 366, inviteQrText(id)),
     balanceFen: 0,
     ...extra,
   })
@@ -742,6 +751,7 @@ export function createSeed(): Seed {
   ]
 
   pic('catalogue/logo.png', '#00DC79', 'leaf', 200, 200)
+  pic(APPLY_CODE_PICTURE, '#222222', 'square', 300, 300, APPLY_CODE_TEXT)
 
   return {
     shops,
@@ -754,6 +764,6 @@ export function createSeed(): Seed {
     userCoupons,
     serviceAgent: { account: 'kefu', password: imPassword('kefu'), nickname: '岚禾客服' },
     expressCutoffTime: '16:00',
-    pictures,
+    pictures: { ...pictures, ...WALLET_PICTURES },
   }
 }

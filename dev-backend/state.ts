@@ -23,6 +23,10 @@ export interface Override {
   status?: number
   delayMs?: number
   answer?: unknown
+  /** a body sent as it stands instead of `answer` (broken JSON, an empty body, numbers JSON cannot carry) */
+  raw?: string
+  /** the connection is closed without an answer */
+  drop?: boolean
   /** requests still to be affected; Infinity for all */
   remaining: number
 }

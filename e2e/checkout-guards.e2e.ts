@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
 import { baseUrl, closeBrowser, openBrowser, routeOf } from './browser'
+import { api, customer, singlePurchase } from './customer'
 
 let browser: Browser | undefined
 beforeAll(async () => {
@@ -14,28 +15,6 @@ const ORDER_PAY = 'pages/index/order_pay/index'
 const PAY_SUCCESS = 'pages/index/order_pay_success/index'
 const DATE = 'pages/global_pop/date/index'
 const frame = (page: Page, route: string) => page.locator(`.lh-frame[data-route="${route}"]`)
-
-async function api(path: string, token: string, form?: Record<string, string>) {
-  const res = await fetch(baseUrl() + '/lhjs-boot/api' + path, {
-    method: form ? 'POST' : 'GET',
-    headers: { TOKEN: token, SHOPID: '1', 'Content-Type': 'application/x-www-form-urlencoded' },
-    body: form ? new URLSearchParams(form).toString() : undefined,
-  })
-  return res.json()
-}
-
-/** the seed customer signed in through the API, with one piece of the first SKU of each goods in the cart */
-async function customer(cartGoods: number[] = []): Promise<{ token: string; user: Record<string, unknown> }> {
-  await fetch(baseUrl() + '/__fake/reset', { method: 'POST' })
-  const { data } = await api('/v1/user/login', '', { mobile: '13800000001', password: 'abc123' })
-  const token = data.token as string
-  for (const id of cartGoods) {
-    const sku = (await api(`/v1/goods/skuDetail?goodsId=${id}`, token)).data.skus[0]
-    await api(`/v1/cart/addCart?skuId=${sku.id}&num=1`, token)
-  }
-  const { huanxinPassword: _secret, ...user } = data.user
-  return { token, user }
-}
 
 /** the app opened on `route`, with these entries in the key-value store before it starts */
 async function openOn(route: string, stored: Record<string, unknown>): Promise<Page> {
@@ -59,24 +38,7 @@ async function openOn(route: string, stored: Record<string, unknown>): Promise<P
  */
 async function openConfirmation(): Promise<{ page: Page; token: string }> {
   const { token, user } = await customer()
-  const goods = (await api('/v1/goods/skuDetail?goodsId=1011', token)).data
-  const sku = goods.skus[0]
-  const settlement = {
-    type: 'buy',
-    goods: [
-      {
-        picture: sku.picture,
-        num: 1,
-        skuId: sku.id,
-        stock: sku.stock,
-        goodsId: sku.goodsId,
-        goodsName: goods.goodsName,
-        price: sku.price,
-        skuName: sku.skuName,
-        express: goods.express,
-      },
-    ],
-  }
+  const settlement = await singlePurchase(1011, token)
   const page = await openOn(CONFIRM, { USER_TOKEN: token, USER_INFO: user, SETTLEMENT_DATA: settlement })
   return { page, token }
 }

@@ -10,6 +10,8 @@ export default defineConfig({
     pool: 'forks',
     testTimeout: 60_000,
     hookTimeout: 60_000,
+    // the pages of a hostile-network file run side by side
+    maxConcurrency: 12,
     // a busy machine can take more than the default second to answer and draw
     expect: { poll: { timeout: 10_000, interval: 50 } },
   },

@@ -160,7 +160,7 @@ export const PAGES: readonly PageConfig[] = [
   { path: 'packagestatic/pages/my/add_address/add_address', header: 'line', bounce: false },
   { path: 'packagestatic/pages/my/order_tui/order_tui', name: '售后服务', header: 'own', bounce: false },
   { path: 'packagestatic/pages/my/order/order', name: '我的订单', header: 'own', bounce: false },
-  { path: 'packagestatic/pages/my/order_details/order_details', title: '确认订单', header: 'white' },
+  { path: 'packagestatic/pages/my/order_details/order_details', title: '订单详情', header: 'white' },
   { path: 'packagestatic/pages/my/order_tuiDetails/order_tuiDetails', title: '订单详情', header: 'white' },
   { path: 'packagestatic/pages/my/message/message', name: '消息', header: 'white' },
   {

@@ -1,5 +1,7 @@
+import { walletIcons } from './wallet-icons'
 import {
   circle,
+  drawn,
   ellipse,
   hex,
   intersect,
@@ -15,6 +17,9 @@ import {
   type Rgba,
   type Shape,
 } from './raster'
+import { promotionIcons } from './promotion-icons'
+import { orderIcons } from './order-icons'
+import { mineAppIcons } from './mine-pictures'
 
 const GREY = hex('#999999')
 const GREEN = hex('#00DC79')
@@ -218,13 +223,6 @@ function wechat(size: number): Buffer {
 const MID = hex('#666666')
 const RED = hex('#FF6164') // the cart's "删除" label colour
 const STAR = hex('#FFB200')
-
-/** paints shapes drawn on a grid `grid` units wide onto a canvas of `size` */
-function drawn(size: [number, number], layers: Array<[Shape, Rgba]>, grid = 100): Buffer {
-  const canvas = new Raster(size[0], size[1])
-  for (const [shape, colour] of layers) canvas.paint(place(shape, size[0] / grid), colour)
-  return canvas.png()
-}
 
 function starPoints(cx: number, cy: number, outer: number, inner = outer * 0.45): Point[] {
   return Array.from({ length: 10 }, (_, i) => {
@@ -653,6 +651,10 @@ export function appIcons(): Array<{ path: string; png: Buffer }> {
     { path: 'static/img/shai.png', png: filter() },
     { path: 'packagestatic/static/img/wei.png', png: wechat(180) },
     { path: 'packagestatic/static/img/day.png', png: calendar() },
+    { path: 'packagestatic/static/img/pay_wei.png', png: wechat(88) },
+    { path: 'packagestatic/static/img/a_x.png', png: chosenMark() },
+    { path: 'packagestatic/static/img/a_w.png', png: unchosenMark() },
+    ...walletIcons(),
     { path: 'static/img/xuan.png', png: chosenMark() },
     { path: 'static/img/wei_xuan.png', png: unchosenMark() },
     { path: 'static/img/xuan_gray.png', png: disabledMark() },
@@ -677,5 +679,8 @@ export function appIcons(): Array<{ path: string; png: Buffer }> {
     { path: 'static/goods_detail/starline.png', png: ratingStar(false) },
     { path: 'static/empty/empty02.png', png: emptyBox() },
     { path: 'static/empty/empty03.png', png: emptyMap() },
+    ...mineAppIcons().map(({ path, png }) => ({ path, png })),
+    ...promotionIcons(),
+    ...orderIcons(),
   ]
 }

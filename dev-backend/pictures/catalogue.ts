@@ -1,3 +1,4 @@
+import QRCode from 'qrcode'
 import { circle, hex, mix, polygon, Raster, rect, ring, type Point, type Rgba, type Shape } from './raster'
 
 export type TileShape = 'circle' | 'square' | 'triangle' | 'diamond' | 'star' | 'ring' | 'leaf' | 'drop'
@@ -8,6 +9,8 @@ export interface TileSpec {
   height: number
   colour: string
   shape: TileShape
+  /** a QR code of this text instead of the shape: the invite and contact codes */
+  qr?: string
 }
 
 function starPoints(cx: number, cy: number, outer: number, inner: number, spikes = 5): Point[] {
@@ -60,7 +63,27 @@ function shapeOf(kind: TileShape, cx: number, cy: number, r: number): Shape {
   }
 }
 
+/** a QR code in the tile's colour on white, with a quiet zone of four modules */
+function drawQr(tile: TileSpec & { qr: string }): Buffer {
+  const qr = QRCode.create(tile.qr, { errorCorrectionLevel: 'M' })
+  const count = qr.modules.size
+  // whole pixels per module, so neighbouring modules leave no seams
+  const cell = Math.max(1, Math.floor(Math.min(tile.width, tile.height) / (count + 8)))
+  const left = Math.floor((tile.width - cell * count) / 2)
+  const top = Math.floor((tile.height - cell * count) / 2)
+  const canvas = new Raster(tile.width, tile.height).paint(
+    rect(0, 0, tile.width, tile.height),
+    [255, 255, 255, 255],
+  )
+  const dark = hex(tile.colour)
+  for (let r = 0; r < count; r++)
+    for (let c = 0; c < count; c++)
+      if (qr.modules.get(r, c)) canvas.paint(rect(left + c * cell, top + r * cell, cell, cell), dark)
+  return canvas.png()
+}
+
 export function drawTile(tile: TileSpec): Buffer {
+  if (tile.qr) return drawQr({ ...tile, qr: tile.qr })
   const base = hex(tile.colour)
   const white: Rgba = [255, 255, 255, 255]
   const canvas = new Raster(tile.width, tile.height).gradient(mix(base, white, 0.8), mix(base, white, 0.6))

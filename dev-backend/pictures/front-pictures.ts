@@ -1,6 +1,8 @@
+import { messageFrontFiles } from './chat-pictures'
 import { encodeJpeg } from './jpeg'
 import { circle, hex, mix, polygon, Raster, rect, ring, stroke, union, type Rgba } from './raster'
 import { storedZip } from './zip'
+import { mineFrontFiles } from './mine-pictures'
 
 export interface StaticFile {
   type: string
@@ -219,7 +221,8 @@ function png(body: Buffer): StaticFile {
 /** The back end's static folder: fixed pictures and the dummy update package. */
 export function frontFiles(): Record<string, () => StaticFile> {
   return {
-    'sh_bg.png': () => png(banner(750, 360, '#19D989', '#00B96B').png()),
+    // the intro page's and the promotion page's full-screen backgrounds
+    'sh_bg.png': () => png(banner(750, 1334, '#19D989', '#00B96B').png()),
     'shou_bj.png': () => {
       const c = banner(750, 420, '#00DC79', '#00A85C')
       coinStack(c, 600, 300, 60)
@@ -233,8 +236,19 @@ export function frontFiles(): Record<string, () => StaticFile> {
     'tuan_bj.png': () => png(banner(750, 440, '#FFA940', '#FA6A1E').png()),
     'tui_bg.jpg': () => ({
       type: 'image/jpeg',
-      body: encodeJpeg(750, 560, banner(750, 560, '#22D98A', '#0E9F63').data),
+      body: encodeJpeg(750, 1334, banner(750, 1334, '#22D98A', '#0E9F63').data),
     }),
+    // the invite poster's background: 622 px wide, so the poster's card of 558 stands at scale 1
+    'tuibgj.jpg': () => ({
+      type: 'image/jpeg',
+      body: encodeJpeg(622, 1000, banner(622, 1000, '#31D98C', '#0E9F63').data),
+    }),
+    // the balance card (690 × 300 units)
+    'money_bg.png': () => {
+      const c = banner(1380, 600, '#2FDB8E', '#00B86A')
+      coinStack(c, 1150, 440, 90)
+      return png(c.png())
+    },
     'zong_img.png': () => {
       const c = banner(750, 400, '#2FD18B', '#079E5D')
       coinStack(c, 620, 300, 56)
@@ -264,6 +278,8 @@ export function frontFiles(): Record<string, () => StaticFile> {
       c.paint(circle(110, 110, 60), WHITE)
       return png(c.png())
     },
+    ...mineFrontFiles(),
+    ...messageFrontFiles(),
     'updateassets.wgt': () => ({
       type: 'application/octet-stream',
       body: storedZip([

@@ -3,12 +3,14 @@ import { mkdirSync, writeFileSync } from 'node:fs'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { appIcons } from './app-icons'
+import { chatPictures } from './chat-pictures'
 
 const srcRoot = fileURLToPath(new URL('../../src/', import.meta.url))
 
-for (const { path, png } of appIcons()) {
+const pictures = [...appIcons().map(({ path, png }) => ({ path, bytes: png })), ...chatPictures()]
+for (const { path, bytes } of pictures) {
   const file = join(srcRoot, path)
   mkdirSync(dirname(file), { recursive: true })
-  writeFileSync(file, png)
-  console.log(`wrote src/${path} (${png.length} bytes)`)
+  writeFileSync(file, bytes)
+  console.log(`wrote src/${path} (${bytes.length} bytes)`)
 }

@@ -6,6 +6,7 @@ import { describe, expect, it } from 'vitest'
 import { STATIC_DIRS } from '../../build/static-dirs'
 import { appIcons } from './app-icons'
 import { frontFiles } from './front-pictures'
+import { mineAppIcons } from './mine-pictures'
 import { decodePng, encodePng } from './png'
 import { circle, Raster } from './raster'
 
@@ -39,6 +40,16 @@ describe('app icons', () => {
     'static/img/shai.png': [40, 40],
     'packagestatic/static/img/wei.png': [180, 180],
     'packagestatic/static/img/day.png': [60, 60],
+    'packagestatic/static/img/pay_wei.png': [88, 88],
+    'packagestatic/static/img/a_x.png': [80, 80],
+    'packagestatic/static/img/a_w.png': [80, 80],
+    'packagestatic/static/img/money1.png': [88, 88],
+    'packagestatic/static/img/money2.png': [88, 88],
+    'packagestatic/static/img/money3.png': [88, 88],
+    'packagestatic/static/img/pay_zhi.png': [88, 88],
+    'packagestatic/static/img/shen.png': [320, 320],
+    'packagestatic/static/img/up_img.png': [384, 384],
+    'packagestatic/static/img/up_car.png': [690, 400],
     'static/img/xuan.png': [80, 80],
     'static/img/wei_xuan.png': [80, 80],
     'static/img/xuan_gray.png': [80, 80],
@@ -63,6 +74,22 @@ describe('app icons', () => {
     'static/goods_detail/starline.png': [36, 32],
     'static/empty/empty02.png': [680, 420],
     'static/empty/empty03.png': [924, 654],
+    ...Object.fromEntries([1, 2, 3, 4, 5].map((n) => [`packagestatic/static/img/add_${n}.png`, [180, 180]])),
+    'packagestatic/static/img/zuo.png': [32, 44],
+    'packagestatic/static/img/you.png': [32, 44],
+    'packagestatic/static/img/yuan.png': [400, 400],
+    'packagestatic/static/img/kong.png': [800, 800],
+    'packagestatic/static/img/daifu.png': [240, 240],
+    'packagestatic/static/img/details_1.png': [240, 240],
+    'packagestatic/static/img/details_2.png': [240, 240],
+    'packagestatic/static/img/details_3.png': [240, 240],
+    'packagestatic/static/img/details_4.png': [240, 240],
+    'packagestatic/static/img/details_5.png': [240, 240],
+    'packagestatic/static/img/details_6.png': [240, 240],
+    'packagestatic/static/img/order_add.png': [80, 80],
+    'packagestatic/static/img/add_bian.png': [1500, 12],
+    'packagestatic/static/img/code_imgs.png': [680, 850],
+    ...Object.fromEntries(mineAppIcons().map((i) => [i.path, i.size])),
   }
   const expectedSize = (path: string) => (path.startsWith('static/tab/') ? [81, 81] : sizes[path])
 

@@ -215,3 +215,21 @@ export function place(shape: Shape, k: number, dx = 0, dy = 0): Shape {
     inside: (x, y) => shape.inside((x - dx) / k, (y - dy) / k),
   }
 }
+
+/** a picture of layers painted in order on a clear canvas, as PNG */
+export function layeredPng(
+  width: number,
+  height: number,
+  layers: ReadonlyArray<readonly [Shape, Rgba]>,
+): Buffer {
+  const canvas = new Raster(width, height)
+  for (const [shape, colour] of layers) canvas.paint(shape, colour)
+  return canvas.png()
+}
+
+/** a PNG of `size` with shapes drawn on a grid `grid` units wide, painted in order */
+export function drawn(size: readonly [number, number], layers: Array<[Shape, Rgba]>, grid = 100): Buffer {
+  const canvas = new Raster(size[0], size[1])
+  for (const [shape, colour] of layers) canvas.paint(place(shape, size[0] / grid), colour)
+  return canvas.png()
+}

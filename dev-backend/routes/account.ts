@@ -1,5 +1,6 @@
 // Registration, the two password endpoints, the two-step mobile change, the user query, the configuration texts
 // and the account cancellation. SMS codes come from ../sms: each endpoint takes a code only for its own purpose.
+import { APPLY_INTROS } from '../promotion-seed'
 import { hashPassword, verifyPassword } from '../passwords'
 import { perSeed } from '../per-seed'
 import { ok, refuse, type ApiContext, type ApiRouter } from '../router'
@@ -35,6 +36,7 @@ export const CONFIG_TEXTS: Record<string, { html: string; code: string }> = {
       '<p>我们不会向第三方出售您的个人信息；法律法规另有规定的除外。</p>',
     ].join(''),
   },
+  ...APPLY_INTROS,
 }
 
 /** passed checks of the current mobile: user id → when */

@@ -291,3 +291,8 @@ export function collectGoods(state: BackendState, userId: number, goodsIds: numb
   collections.set(userId, mine)
   for (const id of goodsIds) mine.add(id)
 }
+
+/** the goods the user collected, the latest first */
+export function collectedGoodsIds(state: BackendState, userId: number): number[] {
+  return [...(storeOf(state).collections.get(userId) ?? [])].reverse()
+}

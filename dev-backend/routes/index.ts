@@ -1,18 +1,29 @@
 import type { RouteGroup } from '../router'
 import { registerAccountRoutes } from './account'
 import { registerCatalogueRoutes } from './catalogue'
+import { registerCollectionVideoRoutes } from './collection-videos'
+import { registerCouponRoutes } from './coupons'
+import { registerFavouriteRoutes } from './favourites'
+import { registerFeedbackRoutes } from './feedback'
 import { registerAddressRoutes } from './address'
+import { registerApplyRoutes } from './apply'
 import { registerAuthRoutes } from './auth'
 import { registerCartRoutes } from './cart'
 import { registerCommonRoutes } from './common'
 import { registerConfigRoutes } from './config'
 import { registerGoodsRoutes } from './goods'
 import { registerHomeRoutes } from './home'
+import { registerMineRoutes } from './mine'
+import { registerMessageRoutes } from './messages'
 import { registerOrderRoutes } from './order'
+import { registerProblemRoutes } from './problems'
+import { registerOrdersRoutes } from './orders'
 import { registerShopRoutes } from './shop'
 import { registerStationRoutes } from './station'
 import { registerStationTimeRoutes } from './station-times'
 import { registerUserRoutes } from './user'
+import { registerMessageVideoDetailRoutes } from './video-detail-for-messages'
+import { registerWalletRoutes } from './wallet'
 
 /** Every endpoint group of the fake back end; a new group is one file and one line here. */
 export const ROUTE_GROUPS: RouteGroup[] = [
@@ -30,4 +41,15 @@ export const ROUTE_GROUPS: RouteGroup[] = [
   registerAddressRoutes,
   registerStationRoutes,
   registerOrderRoutes,
+  registerMineRoutes,
+  registerCouponRoutes,
+  registerFavouriteRoutes,
+  registerCollectionVideoRoutes,
+  registerFeedbackRoutes,
+  registerProblemRoutes,
+  registerApplyRoutes,
+  registerOrdersRoutes,
+  registerMessageRoutes,
+  registerMessageVideoDetailRoutes,
+  registerWalletRoutes,
 ]

@@ -114,9 +114,11 @@ describe('checkout endpoints', () => {
       { isBill: '1', billHead: '个人', billHeadContent: '', billContent: '商品明细' },
     ],
   ])('refuses an order with %s and creates nothing', async (_name, extra) => {
+    // the seed customer starts with orders of his own
+    const before = ordersOf(b.backend.state, 1).length
     const { body } = await pickUpOrder(extra)
     expect(body.code).not.toBe(1)
-    expect(ordersOf(b.backend.state, 1)).toHaveLength(0)
+    expect(ordersOf(b.backend.state, 1)).toHaveLength(before)
   })
 
   it.each([
@@ -133,9 +135,10 @@ describe('checkout endpoints', () => {
     ],
   ])('takes a pick-up order for %s: %s', async (_name, now, shippingTime, accepted) => {
     clock = now
+    const before = ordersOf(b.backend.state, 1).length
     const { body } = await pickUpOrder({ shippingTime })
     expect(body.code === 1).toBe(accepted)
-    expect(ordersOf(b.backend.state, 1)).toHaveLength(accepted ? 1 : 0)
+    expect(ordersOf(b.backend.state, 1)).toHaveLength(before + (accepted ? 1 : 0))
   })
 
   it('refuses another user’s address', async () => {

@@ -1,4 +1,5 @@
 import { cartLines, removeCartLines } from '../cart'
+import { userCouponRecord } from '../coupons'
 import { yuan } from '../money'
 import {
   createOrder,
@@ -116,18 +117,6 @@ function shippingMoney(lines: Lines, province: string): Envelope {
 function usableCoupons(state: BackendState, userId: number, now: number): SeedUserCoupon[] {
   const at = stampText(now)
   return state.data.userCoupons.filter((c) => c.userId === userId && c.status === 1 && c.endTime > at)
-}
-
-function couponRecord(c: SeedUserCoupon): Record<string, unknown> {
-  return {
-    id: c.id,
-    couponName: c.couponName,
-    money: yuan(c.moneyFen),
-    atLeast: yuan(c.atLeastFen),
-    endTime: c.endTime,
-    detail: c.detail,
-    status: c.status,
-  }
 }
 
 /** the first ship date an express order may name: today, tomorrow after the cut-off, or the advance-sale date */
@@ -300,42 +289,6 @@ function pay(ctx: ApiContext): Envelope {
   return refuse('请选择支付方式')
 }
 
-/**
- * One of the user's own orders, by id or order number, in the order detail's shape. For now it answers what the
- * payment page reads (the order's own price and status) and the goods lines; the station and the refund come
- * with the order pages.
- */
-function orderDetail(ctx: ApiContext): Envelope {
-  const user = ctx.user()
-  const order = findOwnOrder(ctx.state, user.id, ctx.text('orderId'))
-  if (!order) return refuse('订单不存在')
-  return ok({
-    order: {
-      id: order.id,
-      userId: order.userId,
-      orderNo: order.orderNo,
-      orderStatus: order.orderStatus,
-      price: yuan(order.priceFen),
-      goodsPrice: yuan(order.goodsMoneyFen),
-      discountsPrice: yuan(order.couponFen),
-      shippingPrice: yuan(order.freightFen),
-      shippingType: order.shippingType,
-      shippingTime: order.shippingTime,
-      paymentType: order.paymentType,
-    },
-    orderGoods: order.lines.map((l) => ({
-      goodsId: l.goodsId,
-      goodsPicture: l.picture,
-      goodsName: l.goodsName,
-      skuName: l.skuName,
-      num: l.num,
-      price: yuan(l.priceFen * l.num),
-    })),
-    station: null,
-    refundInfo: null,
-  })
-}
-
 /** the simulated provider's confirmation: a signed order text of an unpaid order, for its own price */
 function confirmPayment(ctx: ApiContext): Envelope {
   const read = readPayText(ctx.text('orderInfo'))
@@ -352,7 +305,7 @@ function confirmPayment(ctx: ApiContext): Envelope {
 export function registerOrderRoutes(router: ApiRouter): void {
   router.post('/v1/couponUser/validList', (ctx) => {
     const user = ctx.user()
-    return ok(usableCoupons(ctx.state, user.id, ctx.now()).map(couponRecord))
+    return ok(usableCoupons(ctx.state, user.id, ctx.now()).map((c) => userCouponRecord(c, ctx.now())))
   })
 
   router.post('/v1/order/cart/shippingMoney', (ctx) => {
@@ -368,7 +321,6 @@ export function registerOrderRoutes(router: ApiRouter): void {
   router.post('/v1/order/cart/buy', (ctx) => buy(ctx, 'car'))
   router.post('/v1/order/single/buy', (ctx) => buy(ctx, 'buy'))
   router.post('/v1/order/app/pay', pay)
-  router.get('/v1/order/detail', orderDetail)
 
   // where the simulated cashier of the app's payment call reports a confirmed payment, as a provider's callback would
   router.post('/v1/pay/notify', confirmPayment)

@@ -1,3 +1,4 @@
+import { unreadCounts } from '../messages'
 import { ok, refuse, type ApiContext, type ApiRouter } from '../router'
 import type { SeedShop } from '../seed'
 
@@ -33,8 +34,11 @@ export function registerShopRoutes(router: ApiRouter): void {
   router.get('/v1/shop/detail', (ctx) => {
     const shop = headerShop(ctx)
     if (!shop) return refuse('云仓不存在')
-    // no message store yet: a signed-in user sees a steady count, a signed-out one none
+    // the home header's badge: every unread message and notice of a signed-in user, none for a guest
     const user = ctx.currentUser()
-    return ok({ messageCount: user ? (user.id % 3) + 1 : 0, shop: shopRecord(shop) })
+    const unread = user
+      ? Object.values(unreadCounts(ctx.state, user.id)).reduce<number>((n, c) => n + Number(c), 0)
+      : 0
+    return ok({ messageCount: unread, shop: shopRecord(shop) })
   })
 }

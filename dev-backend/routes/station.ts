@@ -111,15 +111,20 @@ export function stationRecord(
   }
 }
 
-function boundedInt(text: string, fallback: number, min: number, max: number): number {
+export function boundedInt(text: string, fallback: number, min: number, max: number): number {
   if (!/^\d{1,6}$/.test(text.trim())) return fallback
   return Math.min(max, Math.max(min, Number(text)))
 }
 
-function stationPage(ctx: ApiContext, stations: SeedStation[]) {
+/** the device position a request carries, or none */
+export function positionOf(ctx: ApiContext): { latitude: number; longitude: number } | null {
   const lat = coordinate(ctx.text('latitude'), 90)
   const lng = coordinate(ctx.text('longitude'), 180)
-  const from = lat !== null && lng !== null ? { latitude: lat, longitude: lng } : null
+  return lat !== null && lng !== null ? { latitude: lat, longitude: lng } : null
+}
+
+function stationPage(ctx: ApiContext, stations: SeedStation[]) {
+  const from = positionOf(ctx)
   const name = ctx.text('stationName').trim()
   const pageNo = boundedInt(ctx.text('pageNo'), 1, 1, 10000)
   const pageSize = boundedInt(ctx.text('pageSize'), 20, 1, 100)

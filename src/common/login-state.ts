@@ -43,6 +43,36 @@ export function storableUser(user: UserInfo): Record<string, unknown> {
 }
 
 /**
+ * Writes the signed-in user's record to "USER_INFO", without its IM password. False when the store refused: the
+ * record still holds in memory for this run.
+ */
+export function storeUserInfo(user: UserInfo): boolean {
+  return setStorageSync(STORAGE_KEYS.USER_INFO, storableUser(user))
+}
+
+/**
+ * Puts the back end's fresh copy of the signed-in user in place of the record every page shares, with a
+ * station master's rating, and stores it. A copy without the IM password keeps the one already held, so IM
+ * still opens with it; a new password goes to the protected store.
+ */
+export function replaceUserInfo(user: UserInfo, station?: StationSummary | null): UserInfo {
+  const held = protectedStore.get(IM_PASSWORD_KEY)
+  if (typeof user.huanxinPassword === 'string' && user.huanxinPassword) {
+    if (user.huanxinPassword !== held)
+      void protectedStore
+        .set(IM_PASSWORD_KEY, user.huanxinPassword)
+        .catch(() => log('login-state', 'IM password not stored'))
+  } else if (held) {
+    user.huanxinPassword = held
+  }
+  if (Number(user.userType) === 3 && station) user.userStar = station.star
+  globalData.userInfo = user
+  const shared = globalData.userInfo!
+  if (!storeUserInfo(shared)) log('login-state', 'the user record could not be stored')
+  return shared
+}
+
+/**
  * Makes the answer's user the signed-in user in memory: token, the record itself (not a copy, every page shares
  * it) and a station master's rating. Stores nothing yet.
  */

@@ -14,6 +14,7 @@ describe('money', () => {
     [null, null],
     [undefined, null],
     [Infinity, null],
+    [1e307, null],
   ])('reads %j as %j fen', (value, fen) => {
     expect(toFen(value)).toBe(fen)
   })
@@ -22,6 +23,21 @@ describe('money', () => {
     expect(fenToYuan(fenOf(0.1) + fenOf(0.2))).toBe('0.30')
     expect(fenToYuan(fenOf('29.90') * 3)).toBe('89.70')
     expect(fenToYuan(fenOf('x'))).toBe('0.00')
+  })
+
+  it.each([
+    // 1e21 yuan is 1e23 fen, which a double holds only to within 2^24 fen
+    ['1e21 yuan', fenOf(1e21), '999999999999999900000.00'],
+    [
+      'two lines of 1e21 yuan, 2^53 pieces each',
+      fenOf(1e21) * 9007199254740992 * 2,
+      '18014398509481982' + '0'.repeat(21) + '.00',
+    ],
+    ['2^53 yuan of freight and a 35.90 line', fenOf(9007199254740992) + fenOf(35.9), '9007199254741028.00'],
+    ['a negative sum past 2^53 fen', -fenOf(1e21), '-999999999999999900000.00'],
+    ['a sum that overflowed', Infinity, '0.00'],
+  ])('writes %s in digits, without an exponent or made-up decimals', (_name, fen, text) => {
+    expect(fenToYuan(fen)).toBe(text)
   })
 
   it.each([

@@ -1,11 +1,12 @@
 // Money is worked in whole fen and shown in yuan with two decimals. Amounts come from the back end as numbers
 // or numeric texts; adding them as floats drifts (0.1 + 0.2), adding fen does not.
 
-/** an amount in yuan as whole fen; null when it is no number */
+/** an amount in yuan as whole fen; null when it is no number (or too big to count in fen at all) */
 export function toFen(value: unknown): number | null {
   const n =
     typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN
-  return Number.isFinite(n) ? Math.round(n * 100) : null
+  const fen = Math.round(n * 100)
+  return Number.isFinite(fen) ? fen : null
 }
 
 /** as `toFen`, with anything that is no number counting 0 */
@@ -13,10 +14,15 @@ export function fenOf(value: unknown): number {
   return toFen(value) ?? 0
 }
 
-/** whole fen as yuan with two decimals: 4380 → "43.80" */
+/**
+ * whole fen as yuan with two decimals: 4380 → "43.80". Past 2^53 fen a double holds no exact fen any more: the
+ * yuan are written out in digits (never an exponent) with ".00", so no made-up decimals show. No number: "0.00".
+ */
 export function fenToYuan(fen: number): string {
+  if (!Number.isFinite(fen)) return '0.00'
   const sign = fen < 0 ? '-' : ''
   const abs = Math.abs(Math.round(fen))
+  if (!Number.isSafeInteger(abs)) return `${sign}${shortestYuan(Math.round(abs / 100))}.00`
   return `${sign}${Math.floor(abs / 100)}.${String(abs % 100).padStart(2, '0')}`
 }
 

@@ -21,6 +21,21 @@ function styleB() {
 }
 
 describe('paged list (style A)', () => {
+  it('with the strict rules counts a page up only when records came, and calls back only after an accepted page', async () => {
+    const { backend } = currentDoubles()
+    backend.on(LIST, { code: 1, data: { records: ids(1, 20), pages: 3 } }, { times: 1 })
+    backend.on(LIST, { code: 1, data: { records: [], pages: 3 } }, { times: 1 })
+    backend.on(LIST, { code: 0, msg: '查询失败' })
+    const list = usePagedList({ fetch: (p) => http.get(LIST, { ...p }), strict: true })
+    const done = vi.fn()
+    await list.getList(done)
+    await list.getList(done)
+    expect(list.page).toBe(2)
+    await list.getList(done)
+    expect(done).toHaveBeenCalledTimes(2)
+    expect(list.allowLoadMore).toBe(false)
+  })
+
   it('asks page by page with PAGE_SIZE and stops at the page count', async () => {
     const { backend } = currentDoubles()
     backend.on(LIST, (req) => ({

@@ -22,6 +22,11 @@ export interface PagedListOptions<T> {
   onRecords?: (records: T[], reset: boolean) => void
   /** some lists answer a plain array in `data` instead of `data.records`; take it as the page's rows */
   dataAsRows?: boolean
+  /**
+   * the favourites' rules: the next page is counted up only when records came, and the callback runs only after
+   * an accepted page
+   */
+  strict?: boolean
 }
 
 export interface PagedList<T> {
@@ -113,9 +118,10 @@ export function usePagedList<T = any>(options: PagedListOptions<T>): PagedList<T
         state.allowLoadMore = true
         if (page >= pages) state.loadedAll = true
         if (page === 1 && state.listData.length === 0) state.noListData = true
-        state.page = page + 1
+        if (!options.strict || records.length) state.page = page + 1
       } else {
         showRefusal(res)
+        if (options.strict) return
       }
       callback?.()
     },
@@ -139,7 +145,15 @@ export function usePagedList<T = any>(options: PagedListOptions<T>): PagedList<T
   return state as PagedList<T>
 }
 
-export function usePagedRecordList<T = any>(options: { fetch: PageFetcher }): PagedRecordList<T> {
+export interface PagedRecordListOptions {
+  fetch: PageFetcher
+  /** the answer's `data` is the list itself rather than `data.records` */
+  dataAsRows?: boolean
+  /** one answer is the whole list: it ends the list whatever its length */
+  wholeList?: boolean
+}
+
+export function usePagedRecordList<T = any>(options: PagedRecordListOptions): PagedRecordList<T> {
   let generation = 0
 
   const state = reactive({
@@ -165,8 +179,8 @@ export function usePagedRecordList<T = any>(options: { fetch: PageFetcher }): Pa
       if (asked !== generation) return
       const answer = accepted(res)
       if (answer) {
-        const records = rowsOf<T>(answer.data).map((r) => ({ ...r, is_checked: false }))
-        if (records.length < Number(RECORD_PAGE_SIZE)) state.commentLoadedAll = true
+        const records = rowsOf<T>(answer.data, options.dataAsRows).map((r) => ({ ...r, is_checked: false }))
+        if (options.wholeList || records.length < Number(RECORD_PAGE_SIZE)) state.commentLoadedAll = true
         if (records.length === 0 && state.listData.length === 0) state.noCommentLists = true
         state.listData.push(...(records as any[]))
         state.allowLoadMore = true

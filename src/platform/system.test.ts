@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import {
+  getAppProperties,
   getSystemInfo,
   getSystemInfoSync,
   openExternalUrl,
@@ -33,6 +34,19 @@ describe('system information', () => {
 
   it('reports the double system in tests', () => {
     expect(getSystemInfoSync()).toMatchObject({ statusBarHeight: 20, windowWidth: 375, windowHeight: 667 })
+  })
+
+  it('answers the app’s own properties later, refuses another app, and says nothing while held', async () => {
+    resetSystem()
+    const own = getSystemInfoSync().appId
+    await expect(getAppProperties(own)).resolves.toMatchObject({ appid: own, version: '1.0.6' })
+    await expect(getAppProperties('__OTHER__')).rejects.toThrow()
+    const { useFakeSystem } = await import('@/platform/system')
+    useFakeSystem().holdAppProperties(true)
+    const answered = vi.fn()
+    void getAppProperties(own).then(answered, answered)
+    await new Promise((r) => setTimeout(r, 20))
+    expect(answered).not.toHaveBeenCalled()
   })
 
   it('gives an http origin even when the page has none', () => {

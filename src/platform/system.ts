@@ -97,6 +97,31 @@ export function getSystemInfo(): Promise<SystemInfo> {
   return Promise.resolve().then(getSystemInfoSync)
 }
 
+export interface AppProperties {
+  appid: string
+  /** the version name, e.g. "1.0.6" */
+  version: string
+  versionCode: number
+  name: string
+}
+
+let propertiesHeld = false
+
+/**
+ * The properties of an installed app, asked for by its identifier and answered later. The web build knows only
+ * itself: another identifier is refused.
+ */
+export function getAppProperties(appid: string): Promise<AppProperties> {
+  return new Promise((resolve, reject) => {
+    if (propertiesHeld) return
+    setTimeout(() => {
+      const info = getSystemInfoSync()
+      if (appid !== info.appId) reject(new Error('unknown app'))
+      else resolve({ appid, version: info.appVersion, versionCode: info.appVersionCode, name: '岚禾集市' })
+    }, 0)
+  })
+}
+
 /** The page's own origin ("https://shop.example"); a local address when the page has none (tests, files). */
 export function pageOrigin(): string {
   try {
@@ -142,6 +167,8 @@ export interface SystemDouble {
   opened: string[]
   /** changes what getSystemInfo reports */
   set(info: Partial<SystemInfo>): void
+  /** true: the app's properties are never answered */
+  holdAppProperties(on: boolean): void
 }
 
 /** Test double: fixed system information (a 375 × 667 phone with a 20 px status bar unless told otherwise). */
@@ -160,10 +187,14 @@ export function useFakeSystem(info: Partial<SystemInfo> = {}): SystemDouble {
   opener = (url) => {
     opened.push(url)
   }
+  propertiesHeld = false
   return {
     opened,
     set(next) {
       override = { ...override, ...next }
+    },
+    holdAppProperties(on) {
+      propertiesHeld = on
     },
   }
 }
@@ -172,4 +203,5 @@ export function useFakeSystem(info: Partial<SystemInfo> = {}): SystemDouble {
 export function resetSystem(): void {
   override = null
   opener = browserOpener
+  propertiesHeld = false
 }

@@ -6,6 +6,8 @@ import { useFakeActionSheet } from '@/platform/action-sheet'
 import type { FakeActionSheet } from '@/platform/action-sheet'
 import { useFakeClipboard } from '@/platform/clipboard'
 import type { FakeClipboard } from '@/platform/clipboard'
+import { useFakeCropper } from '@/platform/cropper'
+import type { FakeCropper } from '@/platform/cropper'
 import { resetEvents } from '@/platform/events'
 import { resetLocalFiles } from '@/platform/local-files'
 import { useCapturedLog } from '@/platform/log'
@@ -45,6 +47,8 @@ export interface PlatformDoubles {
   media: FakeMedia
   clipboard: FakeClipboard
   actionSheet: FakeActionSheet
+  /** the image cropper the test confirms or cancels */
+  cropper: FakeCropper
 }
 
 let current: PlatformDoubles | null = null
@@ -74,6 +78,7 @@ export function installPlatformDoubles(options: DoublesOptions = {}): PlatformDo
     media: useFakeMedia(),
     clipboard: useFakeClipboard(),
     actionSheet: useFakeActionSheet(),
+    cropper: useFakeCropper(),
   }
   return current
 }

@@ -1,6 +1,6 @@
 import QRCode from 'qrcode'
 import { registerLocalFile } from '../local-files'
-import type { DrawPosterOptions, PlacedText, PosterItem, PosterSize, PosterText } from './types'
+import type { DrawPosterOptions, PlacedText, PosterItem, PosterPen, PosterSize, PosterText } from './types'
 
 // Draws a poster on a canvas and keeps the picture as a local file. Pictures load with CORS: one the page may
 // not read back (another origin without CORS) taints the canvas, and the export then fails, as it should.
@@ -76,6 +76,19 @@ function drawQr(ctx: CanvasRenderingContext2D, item: Extract<PosterItem, { type:
   }
 }
 
+/** the pen a custom item draws with: the canvas context under the phone's call names */
+export function penOf(ctx: CanvasRenderingContext2D): PosterPen {
+  return {
+    setStrokeStyle: (colour) => void (ctx.strokeStyle = colour),
+    setFillStyle: (colour) => void (ctx.fillStyle = colour),
+    setLineWidth: (width) => void (ctx.lineWidth = width),
+    setLineJoin: (join) => void (ctx.lineJoin = join),
+    setGlobalAlpha: (alpha) => void (ctx.globalAlpha = alpha),
+    strokeRect: (x, y, w, h) => ctx.strokeRect(x, y, w, h),
+    fillRect: (x, y, w, h) => ctx.fillRect(x, y, w, h),
+  }
+}
+
 function canvasFor(canvasId: string | undefined, size: PosterSize): HTMLCanvasElement {
   const found = canvasId ? document.getElementById(canvasId) : null
   const canvas = found instanceof HTMLCanvasElement ? found : document.createElement('canvas')
@@ -130,8 +143,11 @@ export async function drawPosterInBrowser(options: DrawPosterOptions): Promise<s
   ctx.fillStyle = options.backgroundColor ?? '#ffffff'
   ctx.fillRect(0, 0, size.width, size.height)
   ctx.drawImage(background, 0, 0, size.width, size.height)
+  const pen = penOf(ctx)
   items.forEach((item, i) => {
     ctx.save()
+    if ((item.type === 'image' || item.type === 'text') && Number.isFinite(item.opacity))
+      ctx.globalAlpha = Math.min(1, Math.max(0, item.opacity!))
     switch (item.type) {
       case 'rect':
         ctx.fillStyle = item.color
@@ -167,13 +183,16 @@ export async function drawPosterInBrowser(options: DrawPosterOptions): Promise<s
         const p = textAt.get(item)!
         ctx.font = fontOf(item)
         ctx.fillStyle = item.color
-        ctx.textAlign = 'left'
+        ctx.textAlign = item.align === 'center' ? 'center' : 'left'
         ctx.textBaseline = 'middle'
         ctx.fillText(p.text, p.x, p.y)
         break
       }
       case 'qrcode':
         drawQr(ctx, item)
+        break
+      case 'custom':
+        item.draw(pen)
         break
     }
     ctx.restore()

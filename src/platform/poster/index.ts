@@ -1,5 +1,5 @@
 import { showLoading } from '../toast'
-import type { DrawPosterOptions, PlacedText, PosterItem, PosterSize } from './types'
+import type { DrawPosterOptions, PlacedText, PosterItem, PosterPen, PosterSize } from './types'
 
 // The share poster: a background picture with images, texts and a QR code drawn over it, kept as a local file
 // (show it with `localFileUrl`, save it with `saveImageToPhotosAlbum`). The service shows a loading indicator
@@ -8,8 +8,10 @@ import type { DrawPosterOptions, PlacedText, PosterItem, PosterSize } from './ty
 export type {
   DrawPosterOptions,
   PlacedText,
+  PosterCustom,
   PosterImage,
   PosterItem,
+  PosterPen,
   PosterQrCode,
   PosterRect,
   PosterSize,
@@ -42,6 +44,27 @@ export interface PosterCall {
   items: PosterItem[]
   /** the texts as placed, after every reposition answered */
   texts: PlacedText[]
+  /** what each custom item drew, in list order: one list of pen calls per custom item */
+  drawings: PenCall[][]
+}
+
+/** one call of a custom item's pen: its name and arguments */
+export type PenCall = [name: keyof PosterPen, ...args: Array<string | number>]
+
+function recordingPen(calls: PenCall[]): PosterPen {
+  const record =
+    (name: keyof PosterPen) =>
+    (...args: Array<string | number>) =>
+      void calls.push([name, ...args])
+  return {
+    setStrokeStyle: record('setStrokeStyle'),
+    setFillStyle: record('setFillStyle'),
+    setLineWidth: record('setLineWidth'),
+    setLineJoin: record('setLineJoin'),
+    setGlobalAlpha: record('setGlobalAlpha'),
+    strokeRect: record('strokeRect'),
+    fillRect: record('fillRect'),
+  }
 }
 
 export interface PosterDouble {
@@ -55,7 +78,8 @@ export interface PosterDouble {
 
 /**
  * Test double: hands the items callback a background of `size` (600 × 1000 unless told), measures a text as
- * half its font size per character, and resolves with "local://poster/<n>.png".
+ * half its font size per character, runs custom items with a pen that records their calls, and resolves with
+ * "local://poster/<n>.png".
  */
 export function useFakePoster(size: PosterSize = { width: 600, height: 1000 }): PosterDouble {
   let failing = false
@@ -81,7 +105,13 @@ export function useFakePoster(size: PosterSize = { width: 600, height: 1000 }): 
       const t = texts.find((x) => x.text === item.text && x.id === item.id)
       if (t) Object.assign(t, { x: at.x, y: at.y })
     }
-    double.calls.push({ options, size: { ...size }, items, texts })
+    const drawings = items.flatMap((i) => {
+      if (i.type !== 'custom') return []
+      const calls: PenCall[] = []
+      i.draw(recordingPen(calls))
+      return [calls]
+    })
+    double.calls.push({ options, size: { ...size }, items, texts, drawings })
     if (holding) await new Promise<void>((go) => held.push(go))
     if (failing) throw new Error('poster picture did not load')
     return `local://poster/${double.calls.length}.png`

@@ -25,6 +25,8 @@ export interface PosterImage {
   height: number
   circle?: boolean
   radius?: number
+  /** 0 to 1; fully opaque unless told */
+  opacity?: number
 }
 
 /** where a text ended up once every text was measured */
@@ -36,7 +38,7 @@ export interface PlacedText {
   width: number
 }
 
-/** one line of text, left-aligned, vertically centred on `y` */
+/** one line of text, vertically centred on `y`; it starts at `x`, or is centred on it with `align` 'center' */
 export interface PosterText {
   type: 'text'
   id?: string
@@ -46,6 +48,9 @@ export interface PosterText {
   fontSize: number
   color: string
   bold?: boolean
+  align?: 'left' | 'center'
+  /** 0 to 1; fully opaque unless told */
+  opacity?: number
   /** called once all texts are measured; the position it answers replaces the item's own */
   reposition?: (texts: PlacedText[]) => { x: number; y: number } | Promise<{ x: number; y: number }>
 }
@@ -61,7 +66,27 @@ export interface PosterQrCode {
   background?: string
 }
 
-export type PosterItem = PosterRect | PosterImage | PosterText | PosterQrCode
+/**
+ * The drawing calls a custom item may make, named as on the phone's canvas context. The poster runs the
+ * item's routine with the pen of its canvas; styles set there end with the item.
+ */
+export interface PosterPen {
+  setStrokeStyle(colour: string): void
+  setFillStyle(colour: string): void
+  setLineWidth(width: number): void
+  setLineJoin(join: 'round' | 'bevel' | 'miter'): void
+  setGlobalAlpha(alpha: number): void
+  strokeRect(x: number, y: number, width: number, height: number): void
+  fillRect(x: number, y: number, width: number, height: number): void
+}
+
+/** a drawing of the caller's own, made with the poster's pen */
+export interface PosterCustom {
+  type: 'custom'
+  draw: (pen: PosterPen) => void
+}
+
+export type PosterItem = PosterRect | PosterImage | PosterText | PosterQrCode | PosterCustom
 
 export interface DrawPosterOptions {
   /** the hidden canvas of the page, by id; a canvas of the service's own when the page has none */

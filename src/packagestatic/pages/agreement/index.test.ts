@@ -59,10 +59,20 @@ describe('agreement page, the text', () => {
     ['a refused answer', { code: 0, msg: '无此配置' }],
     ['a text that is not percent-encoding', { code: 1, data: { content: '%E5%8D' } }],
     ['an answer without data', { code: 1 }],
-  ])('shows no text and no message of its own for %s', async (_name, answer) => {
+    ['data that is a text', { code: 1, data: '<p>岚禾集市用户协议</p>' }],
+  ])('shows the empty state and no message of its own for %s', async (_name, answer) => {
     const app = await openAgreement('4', { answer })
     expect(shown(app)).toBeNull()
+    expect(app.frame()!.querySelector('.public-page-empty img')).not.toBeNull()
     expect(toastTitles(app)).toEqual([])
+  })
+
+  it('shows that it is loading while the text is on its way, and the empty state after a failure', async () => {
+    const app = await openAgreement('4', { answer: { status: 500, delayMs: 3000 } })
+    expect(app.frame()!.querySelector('[role="status"]')).not.toBeNull()
+    await app.advance(3000)
+    expect(app.frame()!.querySelector('[role="status"]')).toBeNull()
+    expect(app.frame()!.querySelector('.public-page-empty img')).not.toBeNull()
   })
 
   it('shows an empty, untitled page for an id it does not know and asks nothing', async () => {

@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
+import type { PosterRect } from '@/platform/poster'
 import {
   parseScannedQuery,
   prepareDetail,
@@ -183,9 +184,9 @@ describe('goods sharing', () => {
     ['a higher background, which leaves the name lines on the green', 1000, ['g', 'l']],
   ])('draws every text readably on %s', (_name, height, onGreen) => {
     const items = goodsPosterItems({ width: 622, height }, content)
-    const cards = items.filter((i) => i.type === 'rect' && i.color === 'white')
+    const cards = items.filter((i): i is PosterRect => i.type === 'rect' && i.color === 'white')
     const texts = items.filter((i) => i.type === 'text')
-    const onCard = (y: number) => cards.some((c) => y >= c.y && y <= c.y + (c as { height: number }).height)
+    const onCard = (y: number) => cards.some((c) => y >= c.y && y <= c.y + c.height)
     for (const t of texts.filter((t) => onCard(t.y)))
       expect(contrast(t.color, '#ffffff')).toBeGreaterThan(4.5)
     // off the card the poster is green: its texts are white, as the nickname the layout puts there

@@ -1,16 +1,12 @@
-import { reactive, ref, type Ref } from 'vue'
+import type { Ref } from 'vue'
 import { log } from '@/platform/log'
-import { drawPoster } from '@/platform/poster'
-import { onBackPress, type PageLifetime } from '@/platform/screen'
-import { saveImageToPhotosAlbum, shareWebPage } from '@/platform/share'
-import { hideLoading } from '@/platform/toast'
+import type { PageLifetime } from '@/platform/screen'
+import { shareWebPage } from '@/platform/share'
 import { globalData } from '@/common/globals'
-import { message } from '@/common/utils'
+import { usePosterView } from '@/components/poster-view'
 import type { ShareWay } from '@/components/share-sheet'
 import { pictureOf, type GoodsRecord } from './goods-detail'
 import { cutText, goodsPosterItems, posterQrAddress, shareLink } from './goods-share'
-
-export const POSTER_CANVAS_ID = 'default_PosterCanvasId'
 
 export interface GoodsShareSource {
   goodsId: Ref<string>
@@ -24,9 +20,8 @@ export interface GoodsShareSource {
  * page and shown in the overlay until a tap or the back key hides it.
  */
 export function useGoodsShare({ goodsId, goods, onlineImgBaseUrl, life }: GoodsShareSource) {
-  const poster = reactive<{ finalPath?: string; width?: number; height?: number }>({})
-  const qrShow = ref(false)
-  let drawing = false
+  // the back key closes the poster first; the next one leaves the page
+  const { poster, qrShow, showPoster, hideQr, saveImage } = usePosterView(life, { backKeyCloses: true })
 
   const sharerParts = () => ({
     goodsId: goodsId.value,
@@ -51,66 +46,29 @@ export function useGoodsShare({ goodsId, goods, onlineImgBaseUrl, life }: GoodsS
     })
   }
 
-  /** the poster is drawn once; a second request while it draws is dropped (the page has one canvas) */
-  async function shareFc() {
-    if (poster.finalPath) {
-      qrShow.value = true
-      return
-    }
-    if (drawing) return
-    drawing = true
-    const user = globalData.userInfo
-    const g = goods.value
-    const base = onlineImgBaseUrl.value
-    const corner = base + '1024.png'
-    const content = {
-      nickname: user ? String(user.nickname || '岚禾集市') : '岚禾集市',
-      goodsName: cutText(g.goodsName, 15),
-      littleName: cutText(g.littleName, 18),
-      goodsPicture: pictureOf(g.picture),
-      avatar: user && user.avatar ? pictureOf(user.avatar) : corner,
-      cornerPicture: corner,
-      qrContent: posterQrAddress(base, sharerParts()),
-    }
-    try {
-      const path = await drawPoster({
-        canvasId: POSTER_CANVAS_ID,
+  function shareFc() {
+    return showPoster(() => {
+      const user = globalData.userInfo
+      const g = goods.value
+      const base = onlineImgBaseUrl.value
+      const corner = base + '1024.png'
+      const content = {
+        nickname: user ? String(user.nickname || '岚禾集市') : '岚禾集市',
+        goodsName: cutText(g.goodsName, 15),
+        littleName: cutText(g.littleName, 18),
+        goodsPicture: pictureOf(g.picture),
+        avatar: user && user.avatar ? pictureOf(user.avatar) : corner,
+        cornerPicture: corner,
+        qrContent: posterQrAddress(base, sharerParts()),
+      }
+      return {
         background: base + 'share_bg.png',
         backgroundColor: '#31d98c',
         delayScale: 20,
-        onSize: (size) => {
-          poster.width = size.width
-          poster.height = size.height
-        },
         items: (size) => goodsPosterItems(size, content),
-      })
-      hideLoading()
-      if (life.ended) return
-      poster.finalPath = path
-      qrShow.value = true
-    } catch {
-      hideLoading()
-      if (!life.ended) message.info('生成失败，请重试')
-    } finally {
-      drawing = false
-    }
+      }
+    })
   }
-
-  function hideQr() {
-    qrShow.value = false
-  }
-
-  function saveImage() {
-    if (!poster.finalPath) return
-    saveImageToPhotosAlbum({ filePath: poster.finalPath, success: () => message.info('保存成功') })
-  }
-
-  // the back key closes the poster first; the next one leaves the page
-  onBackPress(() => {
-    if (!qrShow.value) return false
-    qrShow.value = false
-    return true
-  })
 
   return { poster, qrShow, handleClickShareBtn, hideQr, saveImage }
 }

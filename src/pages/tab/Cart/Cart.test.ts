@@ -63,6 +63,8 @@ describe('cart totals and settlement checks', () => {
     [[1.005], '1.00'],
     [[], '0.00'],
     [['12.5'], '12.50'],
+    // past 2^53 fen a double holds the sum only roughly: digits, never an exponent with decimals after it
+    [[1e21, 1e21], '1999999999999999700000.00'],
   ])('totals chosen prices %j as %s', (prices, text) => {
     const rows = prices.map((price, i) => line(i, { price, choosed: true }))
     expect(totalMoney(rows)).toBe(text)

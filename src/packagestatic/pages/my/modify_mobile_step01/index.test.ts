@@ -3,7 +3,7 @@ import { on } from '@/platform/events'
 import type { AppHarness } from '@/testing'
 import { globalData } from '@/common/globals'
 import { SETTING, fill, openAbove, tap, toastTitles } from '../account-test-kit'
-import { maskMobile } from './mask-mobile'
+import { maskMobile } from '@/common/mask-mobile'
 import { testPages } from '@/testing'
 import { accountPages } from '../account-test-kit'
 

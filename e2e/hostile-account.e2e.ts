@@ -1,0 +1,96 @@
+import type { Page } from 'playwright-core'
+import { holds, hostileRows, overHome, SHOP, until } from './hostile'
+import { signInSeedUser } from './seed-login'
+
+const signedIn: Record<string, unknown> = { ...SHOP }
+const storedToken = (page: Page) =>
+  page.evaluate(() => JSON.parse(localStorage.getItem('USER_TOKEN') ?? '""') as string)
+const NO_NUMBERS = ['lists holding null items', 'huge numbers', 'negative prices']
+
+// Search and goods lists, the shop chooser, the sign-in pages, and the two pop-ups that load.
+hostileRows(
+  [
+    overHome(
+      'search results',
+      'pages/index/search_list/search_list?name=%E8%8B%B9%E6%9E%9C',
+      '/v1/goods/queryByGoodsName',
+      ['烟台红富士苹果', '阿克苏冰糖心苹果'],
+    ),
+    overHome('goods list', 'pages/index/goods_list/goods_list?id=10', '/v1/goods/queryGoodsList', [
+      '新鲜水果',
+      '烟台红富士苹果',
+      '四川丑橘',
+    ]),
+    overHome('shop chooser', 'pages/index/chose_city/chose_city', '/v1/shop/list', ['西湖云仓', '萧山云仓'], {
+      skip: ['negative prices'],
+    }),
+    overHome(
+      'agreement',
+      'packagestatic/pages/agreement/index?id=4',
+      '/v1/configSystem/single',
+      ['岚禾集市用户协议'],
+      {
+        skip: NO_NUMBERS,
+      },
+    ),
+    {
+      name: 'sign-in',
+      address: 'packagestatic/pages/my/login/login',
+      open: 'reload',
+      fresh: true,
+      stored: SHOP,
+      calls: [['/v1/user/login']],
+      slow: '/v1/user/login',
+      needsData: true,
+      skip: NO_NUMBERS,
+      async act(f) {
+        await f.locator('.account-input').fill('13800000001')
+        await f.locator('.password-input').fill('abc123')
+        await f.locator('.login-btn').click()
+      },
+      ready: (_f, page) =>
+        until(
+          () => storedToken(page),
+          (t) => t !== '',
+          'the stored login',
+        ),
+      async unharmed(page) {
+        if ((await storedToken(page)) !== '') throw new Error('a failed sign-in stored a login')
+      },
+    },
+    {
+      ...overHome('registration', 'packagestatic/pages/my/register/register', '/v1/sms/aliSend', []),
+      skip: NO_NUMBERS,
+      async act(f, n) {
+        // a mobile of its own for every opening: a mobile gets one code a minute
+        await f.locator('input[name="phone"]').fill('139' + String(n).padStart(8, '0'))
+        await f.locator('.get-code-btn').click()
+      },
+      ready: (f) =>
+        until(
+          () => f.locator('.get-code-btn').textContent(),
+          (t) => /^倒计时\d+s$/.test(t ?? ''),
+          'the code count-down',
+        ),
+    },
+    overHome(
+      'coupon pop-up',
+      'pages/global_pop/coupon/index?money=50',
+      '/v1/couponUser/validList',
+      ['新人满减券', '无门槛券'],
+      {
+        stored: signedIn,
+      },
+    ),
+    {
+      ...overHome('pick-up time pop-up', 'pages/global_pop/date_time/index?id=1', '/v1/station/timeList', []),
+      stored: signedIn,
+      skip: ['huge numbers', 'negative prices'],
+      ready: (f) => holds(f, '.van-picker-column__item'),
+    },
+  ],
+  async () => {
+    const { token, user } = await signInSeedUser()
+    Object.assign(signedIn, { USER_TOKEN: token, USER_INFO: user })
+  },
+)

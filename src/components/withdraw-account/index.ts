@@ -1,0 +1,1 @@
+export { default as WithdrawAccountForm } from './WithdrawAccountForm.vue'

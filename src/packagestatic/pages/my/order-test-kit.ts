@@ -1,0 +1,97 @@
+// Shared by the order page tests: the page under test and the pop-ups are real, every other page is a stub that
+// shows its name; the back end is scripted per test. Builders make order records as the back end sends them.
+import { firePageEvent, screen } from '@/platform/screen/stack'
+import { currentDoubles, mountPage, type AppHarness } from '@/testing'
+import type { ScriptedBackend } from '@/testing/backend'
+import { useFakeClock } from './account-test-kit'
+
+export { fill, tap } from './account-test-kit'
+
+export const MINE = 'pages/tab/mine/mine'
+export const ORDER_LIST = 'packagestatic/pages/my/order/order'
+export const REFUND_LIST = 'packagestatic/pages/my/order_tui/order_tui'
+export const ORDER_DETAIL = 'packagestatic/pages/my/order_details/order_details'
+export const LIST_PATH = '/v1/order/list'
+export const DETAIL_PATH = '/v1/order/detail'
+export const SIGNED_IN = { USER_TOKEN: 'tok-1', USER_INFO: { id: 1, mobile: '13800000001' } }
+
+export const ok = (data: unknown = null, msg = '操作成功') => ({ code: 1, msg, data })
+export const page = (records: unknown[]) => ok({ records, pages: 1 })
+
+export const line = (id: number, extra: Record<string, unknown> = {}) => ({
+  id,
+  goodsId: 1000 + id,
+  goodsPicture: `catalogue/goods/${1000 + id}.png`,
+  goodsName: '商品' + id,
+  skuName: '规格' + id,
+  num: 2,
+  goodsMoney: '31.8',
+  price: '15.9',
+  orderStatus: 1,
+  ...extra,
+})
+
+export const order = (id: number, orderStatus: unknown, extra: Record<string, unknown> = {}) => ({
+  id,
+  orderNo: 'LH' + id,
+  orderStatus,
+  price: '42.9',
+  orderGoodsList: [line(id * 10)],
+  ...extra,
+})
+
+/** `count` orders in status 0 with ids from `from` */
+export const orders = (count: number, from = 1) => Array.from({ length: count }, (_, i) => order(from + i, 0))
+
+/** opens `url` above the mine tab, signed in, on fake timers, with the back end scripted first */
+export async function openOrderPage(url: string, script: (b: ScriptedBackend) => void): Promise<AppHarness> {
+  useFakeClock()
+  script(currentDoubles().backend)
+  return mountPage(url, { below: '/' + MINE, storage: SIGNED_IN })
+}
+
+export async function reachBottom(app: AppHarness, route: string) {
+  firePageEvent(
+    screen.stack.find((p) => p.route === route)!,
+    'reachBottom',
+  )
+  await app.settle()
+}
+
+/** what the list asked, in order */
+export const listAsks = (app: AppHarness) => app.backend.requestsTo(LIST_PATH).map((r) => r.query)
+
+export const cards = (app: AppHarness) => [...app.frame()!.querySelectorAll<HTMLElement>('.order-card')]
+
+/** each card's status text and buttons */
+export const cardFaces = (app: AppHarness) =>
+  cards(app).map((c) => ({
+    status: c.querySelector('.order-card__status')?.textContent ?? null,
+    buttons: [...c.querySelectorAll('.order-btn')].map((b) => b.textContent!.trim()),
+  }))
+
+export const footerText = (app: AppHarness) =>
+  [
+    app.frame()!.querySelector('.kx-list-footer__line')?.textContent?.trim(),
+    app.frame()!.querySelector('.public-page-empty')?.textContent?.trim(),
+  ]
+    .filter(Boolean)
+    .join('|')
+
+/** taps the modal's confirm or cancel and waits for its close */
+export async function answerModal(app: AppHarness, confirm: boolean) {
+  const button = app
+    .frame()!
+    .querySelector<HTMLElement>(confirm ? '.modal__btn_primary' : '.modal__btn_default')
+  if (!button) throw new Error('no modal open')
+  button.click()
+  await app.advance(300)
+}
+
+export async function search(app: AppHarness, text: string) {
+  const input = app.frame()!.querySelector<HTMLInputElement>('.search-box__input')!
+  input.value = text
+  input.dispatchEvent(new Event('input'))
+  input.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter' }))
+  await app.settle()
+}
