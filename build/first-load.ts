@@ -24,12 +24,6 @@ export interface FirstLoad {
 const QUIET_MS = 1500
 const LONGEST_MS = 20_000
 
-// Chromium gives a <link rel=prefetch> request no type of its own: it tells it by the purpose header it sends
-function isPrefetch(e: { type?: string; request: { headers: Record<string, string> } }): boolean {
-  const h = e.request.headers
-  return e.type === 'Prefetch' || /prefetch/i.test(h['Sec-Purpose'] ?? h['Purpose'] ?? '')
-}
-
 function gzipSize(dist: string, path: string): number {
   const file = join(dist, decodeURIComponent(path))
   if (existsSync(file + '.gz')) return readFileSync(file + '.gz').length
