@@ -150,21 +150,27 @@ async function tapTimes(page: Page): Promise<{ times: number[]; longest: number 
   return { times, longest }
 }
 
+// a plain DOM query: a locator's own selector engine would cost the slowed page far more than the cards do
+const cardCount = (page: Page) =>
+  page.evaluate(
+    (home) => document.querySelectorAll(`.lh-frame[data-route="${home}"] .kx-goods-card`).length,
+    HOME,
+  )
+
 /** scroll the home's recommended list with the wheel until it holds SCROLL_CARDS cards */
 async function scrollFigures(page: Page) {
-  const cards = frame(page, HOME).locator('.kx-goods-card')
-  await cards.first().waitFor()
+  await frame(page, HOME).locator('.kx-goods-card').first().waitFor()
   const scroller = frame(page, HOME).locator('.lh-frame__scroll').first()
   const box = (await scroller.boundingBox())!
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2)
   const since = await page.evaluate(() => performance.now())
   const started = Date.now()
-  let count = await cards.count()
+  let count = await cardCount(page)
   let stuckSince = Date.now()
   while (count < SCROLL_CARDS && Date.now() - stuckSince < 20_000 && Date.now() - started < 300_000) {
     await page.mouse.wheel(0, 900)
     await page.waitForTimeout(120)
-    const now = await cards.count()
+    const now = await cardCount(page)
     if (now > count) stuckSince = Date.now()
     count = now
   }
