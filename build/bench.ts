@@ -114,7 +114,8 @@ async function tapTimes(page: Page): Promise<{ times: number[]; longest: number 
   let longest = 0
   for (let i = 0; i < TAPS; i++) {
     const card = frame(page, HOME).locator('.kx-goods-card').first()
-    await card.waitFor()
+    await card.scrollIntoViewIfNeeded()
+    const box = (await card.boundingBox())!
     await page.evaluate((goods) => {
       const w = window as unknown as { __tap: { at: number; drawn: number } }
       w.__tap = { at: 0, drawn: 0 }
@@ -130,7 +131,8 @@ async function tapTimes(page: Page): Promise<{ times: number[]; longest: number 
       }
       requestAnimationFrame(look)
     }, GOODS)
-    await card.click()
+    // the tap itself: a locator's click would run its own checks in the slowed page inside the timed stretch
+    await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2)
     await page.waitForFunction(
       () => (window as unknown as { __tap: { drawn: number } }).__tap.drawn > 0,
       null,
