@@ -41,9 +41,13 @@ export default defineConfig({
             { name: 'boot', tags: ['$initial'], priority: 3 },
             // the home is under every launch, a shared link's page too: the home and all it draws in one file
             { name: 'home', test: /[\\/]src[\\/]pages[\\/]tab[\\/]index[\\/]/, priority: 2 },
-            // every other page of the tab bar and of the index group with the pieces of its own folder
+            // every other page of the tab bar and of the index group with the pieces of its own folder; the video
+            // feed and the video search load with the video pages
             {
-              name: (id) => /[\\/]src[\\/]pages[\\/](?:tab|index)[\\/]([^\\/]+)[\\/]/.exec(id)?.[1] ?? null,
+              name: (id) =>
+                /[\\/]src[\\/]pages[\\/](?:tab[\\/](?!message[\\/])|index[\\/](?!search_video[\\/]))([^\\/]+)[\\/]/.exec(
+                  id,
+                )?.[1] ?? null,
               priority: 1,
               includeDependenciesRecursively: false,
             },
@@ -65,7 +69,13 @@ export default defineConfig({
               includeDependenciesRecursively: false,
             },
             { name: 'pagechat', test: /[\\/]src[\\/]pagechat[\\/]/, includeDependenciesRecursively: false },
-            { name: 'pagevideo', test: /[\\/]src[\\/]pagevideo[\\/]/, includeDependenciesRecursively: false },
+            // the short-video pages that live elsewhere (the feed, the video search, the video grid) load with
+            // the video pages
+            {
+              name: 'pagevideo',
+              test: /[\\/]src[\\/](pagevideo|pages[\\/]tab[\\/]message|pages[\\/]index[\\/]search_video|pages[\\/]kxcomponents[\\/]video_list)[\\/]/,
+              includeDependenciesRecursively: false,
+            },
           ],
         },
       },

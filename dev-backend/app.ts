@@ -21,6 +21,8 @@ import { orderCodePicture } from './orders'
 import { Answer, ApiRouter, TOKEN_EXPIRED, type ApiContext, type Envelope } from './router'
 import { ROUTE_GROUPS } from './routes'
 import { createState, userById, type BackendState, type LoggedRequest, type Override } from './state'
+import { createVideoFiles } from './video-files'
+import { VIDEO_PATH } from './videos'
 
 export const API_PREFIX = '/lhjs-boot/api'
 const API_BODY_LIMIT = 1024 * 1024
@@ -87,6 +89,7 @@ export function createFakeBackend(opts: FakeBackendOptions = {}): FakeBackend {
     draw: (key) => orderCodePicture(state, key),
   })
   const front = createFront()
+  const videoFiles = createVideoFiles(state)
 
   const imAccounts = () => [
     ...state.data.users.map((u) => ({ account: u.huanxinAccount, password: u.huanxinPassword })),
@@ -227,6 +230,7 @@ export function createFakeBackend(opts: FakeBackendOptions = {}): FakeBackend {
       return bucket.handle(req, res, p)
     }
     if (p.startsWith(`${IM_API_PREFIX}/`) && im.handleRequest(req, res)) return
+    if (p.startsWith(VIDEO_PATH)) return videoFiles.handle(req, res, p)
     if (p.startsWith(FRONT_PATH)) {
       if (await applyOverride(takeOverride(p), res)) return
       return front.handle(req, res, p)

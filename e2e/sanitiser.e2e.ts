@@ -89,8 +89,9 @@ describe('rich text and texts from outside in Chromium', () => {
     }
     expect(ran).toEqual([])
     expect(dialogs).toEqual([])
-    // the sanitiser parses each payload in an inert document, and Chromium reports the policy's refusal of the
-    // style elements there although nothing applies them; any other refusal is a fault
+    // the sanitiser's own parses are left out of the reports (browser.ts), but it also moves a style element of
+    // the MathML payload inside its inert document, and Chromium reports that too although nothing applies it;
+    // any other refusal is a fault
     const refused = takeViolations().filter(
       (v) => !(v.directive === 'style-src-elem' && v.blocked === 'inline'),
     )

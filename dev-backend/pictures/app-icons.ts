@@ -20,6 +20,7 @@ import {
 import { promotionIcons } from './promotion-icons'
 import { orderIcons } from './order-icons'
 import { mineAppIcons } from './mine-pictures'
+import { videoIcons } from './video-icons'
 
 const GREY = hex('#999999')
 const GREEN = hex('#00DC79')
@@ -682,5 +683,6 @@ export function appIcons(): Array<{ path: string; png: Buffer }> {
     ...mineAppIcons().map(({ path, png }) => ({ path, png })),
     ...promotionIcons(),
     ...orderIcons(),
+    ...videoIcons(),
   ]
 }

@@ -1,6 +1,7 @@
 import { messageFrontFiles } from './chat-pictures'
 import { encodeJpeg } from './jpeg'
 import { circle, hex, mix, polygon, Raster, rect, ring, stroke, union, type Rgba } from './raster'
+import { videoFrontPictures } from './video-front'
 import { storedZip } from './zip'
 import { mineFrontFiles } from './mine-pictures'
 
@@ -280,6 +281,7 @@ export function frontFiles(): Record<string, () => StaticFile> {
     },
     ...mineFrontFiles(),
     ...messageFrontFiles(),
+    ...videoFrontPictures(),
     'updateassets.wgt': () => ({
       type: 'application/octet-stream',
       body: storedZip([

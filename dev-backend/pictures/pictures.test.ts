@@ -8,6 +8,7 @@ import { appIcons } from './app-icons'
 import { frontFiles } from './front-pictures'
 import { mineAppIcons } from './mine-pictures'
 import { decodePng, encodePng } from './png'
+import { VIDEO_ICON_SIZES } from './video-icons'
 import { circle, Raster } from './raster'
 
 const src = fileURLToPath(new URL('../../src/', import.meta.url))
@@ -90,6 +91,7 @@ describe('app icons', () => {
     'packagestatic/static/img/add_bian.png': [1500, 12],
     'packagestatic/static/img/code_imgs.png': [680, 850],
     ...Object.fromEntries(mineAppIcons().map((i) => [i.path, i.size])),
+    ...VIDEO_ICON_SIZES,
   }
   const expectedSize = (path: string) => (path.startsWith('static/tab/') ? [81, 81] : sizes[path])
 

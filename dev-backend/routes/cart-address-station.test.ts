@@ -199,4 +199,10 @@ describe('station lists', () => {
     expect(all.body.data.records).toHaveLength(2)
     expect(all.body.data.records[0].distance).toBe('')
   })
+
+  it('measures from a position with every digit of a converted double', async () => {
+    const { body } = await b.api('/v1/station/list?latitude=30.275071234567891&longitude=120.13924567891234')
+    expect(body.data.records[0]).toMatchObject({ stationName: '文三路驿站' })
+    expect(body.data.records[0].distance).toMatch(/^\d+m$/)
+  })
 })

@@ -1,7 +1,6 @@
 import type { RouteGroup } from '../router'
 import { registerAccountRoutes } from './account'
 import { registerCatalogueRoutes } from './catalogue'
-import { registerCollectionVideoRoutes } from './collection-videos'
 import { registerCouponRoutes } from './coupons'
 import { registerFavouriteRoutes } from './favourites'
 import { registerFeedbackRoutes } from './feedback'
@@ -22,7 +21,7 @@ import { registerShopRoutes } from './shop'
 import { registerStationRoutes } from './station'
 import { registerStationTimeRoutes } from './station-times'
 import { registerUserRoutes } from './user'
-import { registerMessageVideoDetailRoutes } from './video-detail-for-messages'
+import { registerVideoRoutes } from './video'
 import { registerWalletRoutes } from './wallet'
 
 /** Every endpoint group of the fake back end; a new group is one file and one line here. */
@@ -44,12 +43,11 @@ export const ROUTE_GROUPS: RouteGroup[] = [
   registerMineRoutes,
   registerCouponRoutes,
   registerFavouriteRoutes,
-  registerCollectionVideoRoutes,
   registerFeedbackRoutes,
   registerProblemRoutes,
   registerApplyRoutes,
   registerOrdersRoutes,
   registerMessageRoutes,
-  registerMessageVideoDetailRoutes,
   registerWalletRoutes,
+  registerVideoRoutes,
 ]

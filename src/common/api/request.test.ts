@@ -14,7 +14,8 @@ const pages = vi.hoisted(() => ({
 }))
 vi.mock('@/platform/screen', () => ({
   getCurrentPages: () => pages.stack,
-  navigateBack: () => {
+  // the back key's step: a page without a leave guard goes at once
+  pressBack: () => {
     pages.backs += 1
     pages.stack.pop()
     return true

@@ -1,6 +1,6 @@
 import { request as platformRequest } from '@/platform/http'
 import { log } from '@/platform/log'
-import { getCurrentPages, navigateBack } from '@/platform/screen'
+import { getCurrentPages, pressBack } from '@/platform/screen'
 import { showToast } from '@/platform/toast'
 import { emit } from '@/common/events'
 import { globalData } from '@/common/globals'
@@ -253,7 +253,8 @@ export class Request {
       bottomToast('登录失效')
       clearLoginState()
       emit('appLoginOut', { msg: '用户退出登录了' })
-      if (getCurrentPages().length > 1 && !isTabPageOnTop()) navigateBack({ delta: 1 })
+      // a step back like the back key's, so a page that guards its unsaved edits can still ask first
+      if (getCurrentPages().length > 1 && !isTabPageOnTop()) pressBack()
     }
     resolve(res)
   }

@@ -71,8 +71,11 @@ export function setNavigationBarTitle(opts: { title: string }) {
   if (page) page.title = String(opts?.title ?? '')
 }
 
-export function setTitleButtonText(opts: { index?: number; text: string }) {
-  const page = currentPage()
+/**
+ * Changes the text of a page's title-bar button: the page on top, or the one named (from `usePage()` in setup),
+ * for a change that comes after an await, when a pop-up may lie on top.
+ */
+export function setTitleButtonText(opts: { index?: number; text: string }, page = currentPage()) {
   if (page) page.titleButtonText = String(opts?.text ?? '')
 }
 

@@ -1,0 +1,174 @@
+import {
+  circle,
+  hex,
+  place,
+  polygon,
+  Raster,
+  rect,
+  ring,
+  stroke,
+  union,
+  type Rgba,
+  type Shape,
+} from './raster'
+
+// The icons of the short-video pages, drawn at twice the size their style sheets give them.
+
+const GREEN = hex('#00DC79')
+const GREY = hex('#999999')
+const DARK = hex('#333333')
+const WHITE: Rgba = [255, 255, 255, 255]
+
+/** paints shapes drawn on a grid `grid` units wide onto a canvas of `size` */
+function paint(size: [number, number], layers: Array<[Shape, Rgba]>, grid = 100): Buffer {
+  const canvas = new Raster(size[0], size[1])
+  for (const [shape, colour] of layers) canvas.paint(place(shape, size[0] / grid), colour)
+  return canvas.png()
+}
+
+/** a heart on a 100-unit grid (88 high) */
+const heart = (): Shape =>
+  union(
+    circle(29, 31, 24),
+    circle(71, 31, 24),
+    polygon([
+      [7.5, 40],
+      [92.5, 40],
+      [50, 86],
+    ]),
+  )
+
+/** the grid card's collect mark: filled red when collected, a grey outline when not (24 × 22) */
+const collectMark = (collected: boolean) =>
+  collected
+    ? paint([48, 44], [[heart(), hex('#FF5A5F')]])
+    : paint(
+        [48, 44],
+        [
+          [heart(), GREY],
+          [place(heart(), 0.72, 14, 13), WHITE],
+        ],
+      )
+
+const VIDEO_ICON_LIST: Array<{ path: string; size: [number, number]; draw: () => Buffer }> = [
+  { path: 'static/img/zan.png', size: [48, 44], draw: () => collectMark(true) },
+  { path: 'static/img/zan_gray.png', size: [48, 44], draw: () => collectMark(false) },
+  {
+    // the duration tag's play mark (10 × 14)
+    path: 'static/img/video_play.png',
+    size: [20, 28],
+    draw: () =>
+      paint(
+        [20, 28],
+        [
+          [
+            polygon([
+              [10, 10],
+              [90, 70],
+              [10, 130],
+            ]),
+            WHITE,
+          ],
+        ],
+      ),
+  },
+  {
+    // the wave under the feed's current tab (48 × 13)
+    path: 'static/img/wan.png',
+    size: [96, 26],
+    draw: () => {
+      const points = Array.from(
+        { length: 33 },
+        (_, i) => [6 + i * 2.75, 13 - Math.sin((i / 32) * Math.PI * 2) * 6] as const,
+      )
+      return paint([96, 26], [[stroke(points, 5), GREEN]], 96)
+    },
+  },
+  {
+    // the feed's search button (38 × 38)
+    path: 'static/img/search.png',
+    size: [76, 76],
+    draw: () =>
+      paint(
+        [76, 76],
+        [
+          [ring(44, 44, 30, 22), DARK],
+          [
+            stroke(
+              [
+                [66, 66],
+                [86, 86],
+              ],
+              9,
+            ),
+            DARK,
+          ],
+        ],
+      ),
+  },
+  {
+    // the publish page's add tile (180 × 180): a camera and a plus on a pale square
+    path: 'pagevideo/static/upload.png',
+    size: [360, 360],
+    draw: () =>
+      paint(
+        [360, 360],
+        [
+          [rect(0, 0, 100, 100, 6), hex('#F5F5F5')],
+          [rect(28, 36, 34, 28, 5), hex('#CCCCCC')],
+          [
+            polygon([
+              [63, 45],
+              [76, 37],
+              [76, 63],
+              [63, 55],
+            ]),
+            hex('#CCCCCC'),
+          ],
+          [rect(43, 43, 4, 14, 1), WHITE],
+          [rect(38, 48, 14, 4, 1), WHITE],
+        ],
+      ),
+  },
+  {
+    // the linked goods' remove mark (52 × 52)
+    path: 'pagevideo/static/del.png',
+    size: [104, 104],
+    draw: () =>
+      paint(
+        [104, 104],
+        [
+          [circle(50, 50, 46), hex('#CCCCCC')],
+          [
+            stroke(
+              [
+                [33, 33],
+                [67, 67],
+              ],
+              8,
+            ),
+            WHITE,
+          ],
+          [
+            stroke(
+              [
+                [67, 33],
+                [33, 67],
+              ],
+              8,
+            ),
+            WHITE,
+          ],
+        ],
+      ),
+  },
+]
+
+export function videoIcons(): Array<{ path: string; png: Buffer }> {
+  return VIDEO_ICON_LIST.map(({ path, draw }) => ({ path, png: draw() }))
+}
+
+/** the size each video icon is drawn at */
+export const VIDEO_ICON_SIZES: Record<string, [number, number]> = Object.fromEntries(
+  VIDEO_ICON_LIST.map(({ path, size }) => [path, size]),
+)
