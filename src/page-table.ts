@@ -330,8 +330,9 @@ export const TAB_BAR: TabBarConfig = {
   ],
 }
 
-// Every page loads on demand; the build puts each page group into one chunk (see vite.config.ts), so the
-// group's pages arrive together the first time one of them opens.
+// Every page loads on demand (see vite.config.ts for the files): the home with everything it draws, every
+// other page of the tab bar and of pages/index/ with its own folder, and each other group in one chunk, whose
+// pages arrive together the first time one of them opens.
 const PAGE_MODULES = import.meta.glob<{ default: Component }>([
   './pages/**/*.vue',
   './packagestatic/**/*.vue',

@@ -1,18 +1,7 @@
-import { showImagePreview } from 'vant'
-// the preview's styles without Vant's icon font: its close button and placeholders are drawn by our own sheet
-import 'vant/es/style/base.css'
-import 'vant/es/image/index.css'
-import 'vant/es/loading/index.css'
-import 'vant/es/overlay/index.css'
-import 'vant/es/popup/index.css'
-import 'vant/es/swipe/index.css'
-import 'vant/es/swipe-item/index.css'
-import 'vant/es/image-preview/index.css'
-import './vant-icons.css'
-import { overlayOpened } from './screen/stack'
-
 // The image preview: the tapped picture full screen, with the others of its list to swipe through.
-// Vant's ImagePreview draws it; pages only hand in addresses. The back key closes it and leaves the page be.
+// Vant's ImagePreview draws it, its code loaded with the first preview; pages only hand in addresses. The back key
+// closes it and leaves the page be.
+import { getCurrentPages, overlayOpened } from './screen/stack'
 
 export interface ImagePreviewOptions {
   /** the picture to open on */
@@ -29,17 +18,25 @@ export interface ShownPreview {
 /** shows the preview, calls `closed` when it has closed, and answers how to close it */
 type Previewer = (preview: ShownPreview, closed: () => void) => () => void
 
-const vantPreviewer: Previewer = ({ urls, startPosition }, closed) => {
-  const view = showImagePreview({
-    images: urls,
-    startPosition,
-    closeable: true,
-    loop: false,
-    // the screen's back key closes it, so the page stays
-    closeOnPopstate: false,
-    onClose: closed,
-  })
-  return () => view?.close()
+const topPage = () => getCurrentPages().at(-1)?.id
+
+const vantPreviewer: Previewer = (preview, closed) => {
+  const asker = topPage()
+  let wanted = true
+  let close = () => {}
+  import('./image-preview-view').then(
+    (m) => {
+      // a user who has left the page, or closed the preview, while the code was on its way no longer wants it
+      if (!wanted || topPage() !== asker) return closed()
+      close = m.openImagePreview(preview, closed)
+    },
+    // without its code there is no preview; the page stays as it is
+    () => closed(),
+  )
+  return () => {
+    wanted = false
+    close()
+  }
 }
 
 let previewer: Previewer = vantPreviewer
