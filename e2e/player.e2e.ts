@@ -12,6 +12,8 @@ beforeAll(async () => {
 afterAll(closeBrowser)
 
 const FABU = 'packagestatic/pages/my/fabu/fabu'
+const COMMENT_MESSAGES = 'pagechat/pages/comment_information/comment_information'
+const FAVOURITES = 'packagestatic/pages/my/Favorite/Favorite'
 const COMMENT = 'pagevideo/pages/video_comment/index'
 const GOODS = 'pages/index/goods_detail/goods_detail'
 const SKU = 'pages/global_pop/sku/index'
@@ -139,5 +141,33 @@ describe('the player', () => {
     await pay.locator('.pay-btn').click()
     await expect.poll(() => routeOf(page)).toBe(PAY_SUCCESS)
     await expect.poll(() => frame(page, PAY_SUCCESS).locator('.heading').textContent()).toBe('支付成功')
+  })
+
+  it('plays the one post a comment message names, and a favourite that it un-collects for the favourites', async () => {
+    const page = await signInSeed(browser!, '13800000001')
+    await open(page, COMMENT_MESSAGES, 'messages')
+    await frame(page, COMMENT_MESSAGES).locator('.message-row__post').first().click()
+    await expect.poll(() => routeOf(page)).toBe(PLAYER)
+    await expect.poll(() => slide(page, 0).locator('.title').textContent()).toBe('红富士苹果开箱，脆到掉渣')
+    await expectPlaying(page, 0)
+    // one post: nothing to swipe to, nothing to ask for
+    await swipe(page, -300)
+    expect(await frame(page, PLAYER).locator('[data-slide]').count()).toBe(1)
+    await slide(page, 0).locator('.close').click()
+    await expect.poll(() => routeOf(page)).toBe(COMMENT_MESSAGES)
+
+    await open(page, FAVOURITES, 'favourites')
+    const favourites = frame(page, FAVOURITES)
+    await favourites.locator('.favorite-tab__item', { hasText: '短视频' }).click()
+    await expect.poll(() => favourites.locator('.flow-box-item-warp').count()).toBe(3)
+    await favourites.locator('[data-column="left"] .flow-box-item-warp').first().click()
+    await expect.poll(() => routeOf(page)).toBe(PLAYER)
+    const collected = await counter(page, 0, 'collect')
+    await slide(page, 0).locator('.action-collect').click()
+    await expect.poll(() => page.getByText('取消收藏成功').count()).toBeGreaterThan(0)
+    expect(Number(await counter(page, 0, 'collect'))).toBe(Number(collected) - 1)
+    await page.goBack()
+    await expect.poll(() => routeOf(page)).toBe(FAVOURITES)
+    await expect.poll(() => favourites.locator('.flow-box-item-warp').count()).toBe(2)
   })
 })
