@@ -57,6 +57,13 @@ export default defineConfig({
               test: /[\\/]src[\\/]packagestatic[\\/]/,
               includeDependenciesRecursively: false,
             },
+            // the settings and the device's storage and system facts that nearly every chunk reads: one small
+            // chunk, not three that each group's imports would cut apart
+            {
+              name: 'constants',
+              test: /[\\/]src[\\/](common[\\/]constants|platform[\\/]storage|platform[\\/]system)\.ts$/,
+              includeDependenciesRecursively: false,
+            },
             { name: 'pagechat', test: /[\\/]src[\\/]pagechat[\\/]/, includeDependenciesRecursively: false },
             // the player is a unit of its own: a list page opens it, and a message opens it on one post
             {

@@ -5,6 +5,8 @@ import { spawn } from 'node:child_process'
 interface Step {
   name: string
   command: string[]
+  /** output that fails the step although it exited with 0 */
+  failsOn?: RegExp
 }
 
 const npx = (...args: string[]) => ['npx', '--no-install', ...args]
@@ -13,7 +15,8 @@ const LINT: Step[] = [
   { name: 'eslint', command: npx('eslint', '.') },
   { name: 'prettier', command: npx('prettier', '--check', '.') },
 ]
-const BUILD: Step = { name: 'build', command: npx('vite', 'build') }
+// a warning of the build is a fault to fix at its cause, not noise to scroll past
+const BUILD: Step = { name: 'build', command: npx('vite', 'build'), failsOn: /warn|\(!\)/i }
 const TESTS: Step[] = [
   { name: 'typecheck', command: npx('vue-tsc', '--noEmit', '-p', 'tsconfig.json') },
   { name: 'unit tests', command: npx('vitest', 'run') },
@@ -39,14 +42,24 @@ function run(step: Step, alone: boolean): Promise<Outcome> {
     const [cmd, ...args] = step.command
     // a step that runs alone speaks as it goes; side by side, each one's output comes whole when it ends
     const child = spawn(cmd!, args, {
-      stdio: alone ? 'inherit' : ['ignore', 'pipe', 'pipe'],
+      stdio: alone && !step.failsOn ? 'inherit' : ['ignore', 'pipe', 'pipe'],
       env: { ...process.env, FORCE_COLOR: process.env.FORCE_COLOR ?? (process.stdout.isTTY ? '1' : '0') },
     })
     let output = ''
-    child.stdout?.on('data', (c: Buffer) => (output += c.toString()))
-    child.stderr?.on('data', (c: Buffer) => (output += c.toString()))
+    const take = (c: Buffer) => {
+      output += c.toString()
+      if (alone) process.stdout.write(c)
+    }
+    child.stdout?.on('data', take)
+    child.stderr?.on('data', take)
     child.on('close', (code) => {
-      const outcome = { name: step.name, ok: code === 0, seconds: (Date.now() - started) / 1000 }
+      // the build's list of files it wrote is not a warning, whatever a file is named
+      const warned = output
+        .replace(/\x1b\[[0-9;]*m/g, '')
+        .split('\n')
+        .some((line) => !/^\s*dist\//.test(line) && (step.failsOn?.test(line) ?? false))
+      if (warned) console.error(`\n${step.name} printed warnings: fix their cause`)
+      const outcome = { name: step.name, ok: code === 0 && !warned, seconds: (Date.now() - started) / 1000 }
       if (!alone) process.stdout.write(`\n── ${step.name} ${'─'.repeat(60 - step.name.length)}\n${output}`)
       resolve(outcome)
     })

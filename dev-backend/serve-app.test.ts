@@ -1,12 +1,18 @@
 // @vitest-environment node
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { request } from 'node:http'
-import { tmpdir } from 'node:os'
+import { networkInterfaces, tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { brotliDecompressSync, gunzipSync } from 'node:zlib'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { precompressFolder } from '../build/precompress'
-import { acceptedEncodings, contentSecurityPolicy, createAppServer, type AppServer } from './serve-app'
+import {
+  acceptedEncodings,
+  contentSecurityPolicy,
+  createAppServer,
+  reachableAt,
+  type AppServer,
+} from './serve-app'
 
 const SCRIPT = 'export const greeting = "岚禾集市";\n'.repeat(100)
 let dist: string
@@ -165,5 +171,24 @@ describe('Accept-Encoding', () => {
     ['*;q=0.1, br;q=0', ['gzip']],
   ])('reads %j as %j', (header, expected) => {
     expect(acceptedEncodings(header)).toEqual(expected)
+  })
+})
+
+describe('the addresses the server announces', () => {
+  it.each([
+    ['the loopback address', '127.0.0.1', ['http://127.0.0.1:5173']],
+    ['an IPv6 address', '::1', ['http://[::1]:5173']],
+  ])('names %s it listens on as it is', (_name, host, expected) => {
+    expect(reachableAt(host, 5173)).toEqual(expected)
+  })
+
+  it('names every IPv4 address of the machine when it listens on all of them, this machine first', () => {
+    const announced = reachableAt('0.0.0.0', 5173)
+    const own = Object.values(networkInterfaces())
+      .flat()
+      .filter((n) => n?.family === 'IPv4')
+      .map((n) => `http://${n!.address}:5173`)
+    expect([...announced].sort()).toEqual([...own].sort())
+    expect(announced[0]).toBe('http://127.0.0.1:5173')
   })
 })

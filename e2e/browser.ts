@@ -34,39 +34,70 @@ export function takeViolations(): PolicyViolation[] {
   return violations.splice(0)
 }
 
+/**
+ * The policy watch of every page. Chromium reports a handler attribute or a style element in a DOMParser document
+ * (the sanitiser's inert copy) as a refusal, although nothing there can run or apply. Parses go through one
+ * wrapper here, so such reports all carry the wrapper's location, `inert`; every other refusal goes to
+ * `__lhPolicyViolation`. The last refusal's location is kept on the page, for `inertParseLocation`.
+ */
+function policyWatch(inert: string | null) {
+  const page = window as unknown as {
+    __lhPolicyViolation?(v: unknown): void
+    __lhLastRefusal?: string
+  }
+  document.addEventListener(
+    'securitypolicyviolation',
+    (e) => {
+      const where = `${e.sourceFile}:${e.lineNumber}:${e.columnNumber}`
+      page.__lhLastRefusal = where
+      if (where === inert && e.blockedURI === 'inline') return
+      void page.__lhPolicyViolation?.({
+        directive: e.effectiveDirective,
+        blocked: e.blockedURI,
+        source: e.sourceFile,
+        line: e.lineNumber,
+        sample: e.sample,
+      })
+    },
+    true,
+  )
+  const parse = DOMParser.prototype.parseFromString
+  DOMParser.prototype.parseFromString = function (this: DOMParser, ...args: Parameters<typeof parse>) {
+    return parse.apply(this, args)
+  } as typeof parse
+}
+
+/**
+ * Where the wrapper's reports point, learned once per browser on a page of a context of its own: Chromium also
+ * writes each refusal to the console, where tests count errors, so the parse that tells it is made where no test
+ * listens. The watch's text is the same in every context, and so is the location.
+ */
+async function inertParseLocation(browser: Browser): Promise<string> {
+  const context = await browser.newContext()
+  try {
+    await context.addInitScript(policyWatch, null)
+    const page = await context.newPage()
+    // every answer of the app's host carries the policy, a missing file's too
+    await page.goto(baseUrl() + '/__policy-probe')
+    await page.evaluate(() => new DOMParser().parseFromString('<i onclick="0"></i>', 'text/html'))
+    let where: string | undefined
+    for (let tries = 0; !where && tries < 100; tries++) {
+      where = await page.evaluate(() => (window as { __lhLastRefusal?: string }).__lhLastRefusal)
+      if (!where) await new Promise((r) => setTimeout(r, 20))
+    }
+    if (!where) throw new Error('Chromium reported no refusal of a handler in a parsed document.')
+    return where
+  } finally {
+    await context.close()
+  }
+}
+
 // Every page of every context reports the policy's refusals back here, on every road a test walks.
-async function watchPolicy(context: BrowserContext): Promise<void> {
+async function watchPolicy(context: BrowserContext, inert: string): Promise<void> {
   await context.exposeBinding('__lhPolicyViolation', ({ page }, v: Omit<PolicyViolation, 'page'>) => {
     violations.push({ ...v, page: page?.url() ?? '' })
   })
-  await context.addInitScript(() => {
-    // Chromium reports a handler attribute or a style element in a DOMParser document (the sanitiser's inert
-    // copy) as a refusal, although nothing there can run or apply. Parses go through one wrapper, so such reports
-    // all carry the wrapper's location; one parse of a handler at start-up tells that location.
-    let inertParse: string | undefined
-    document.addEventListener(
-      'securitypolicyviolation',
-      (e) => {
-        const where = `${e.sourceFile}:${e.lineNumber}:${e.columnNumber}`
-        if (e.sourceFile === '' && inertParse === undefined) inertParse = where
-        if (where === inertParse && e.blockedURI === 'inline') return
-        const report = (window as unknown as { __lhPolicyViolation(v: unknown): void }).__lhPolicyViolation
-        void report({
-          directive: e.effectiveDirective,
-          blocked: e.blockedURI,
-          source: e.sourceFile,
-          line: e.lineNumber,
-          sample: e.sample,
-        })
-      },
-      true,
-    )
-    const parse = DOMParser.prototype.parseFromString
-    DOMParser.prototype.parseFromString = function (this: DOMParser, ...args: Parameters<typeof parse>) {
-      return parse.apply(this, args)
-    } as typeof parse
-    new DOMParser().parseFromString('<i onclick="0"></i>', 'text/html')
-  })
+  await context.addInitScript(policyWatch, inert)
 }
 
 export async function openBrowser(): Promise<Browser> {
@@ -84,10 +115,11 @@ export async function openBrowser(): Promise<Browser> {
     ],
   })
   const newContext = launched.newContext.bind(launched)
+  const inert = await inertParseLocation(launched)
   launched.newContext = async (options) => {
     // the phone is in China, as the service is: its days and clock times agree with the fake back end's
     const context = await newContext({ timezoneId: 'Asia/Shanghai', ...options })
-    await watchPolicy(context)
+    await watchPolicy(context, inert)
     // time runs as usual; a test skips a delay of the app with `page.clock.runFor(ms)`
     await context.clock.install()
     return context
