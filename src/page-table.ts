@@ -331,13 +331,22 @@ export const TAB_BAR: TabBarConfig = {
 }
 
 // Every page loads on demand; the build puts each page group into one chunk (see vite.config.ts), so the
-// group's pages arrive together the first time one of them opens.
+// group's pages arrive together the first time one of them opens. A page's own pieces (components named for
+// their role, `index_component.vue`, the promotion's share sheet) and the shared list components are no pages:
+// their pages import them, and the table of loaders in the first load leaves them out.
 const PAGE_MODULES = import.meta.glob<{ default: Component }>([
   './pages/**/*.vue',
   './packagestatic/**/*.vue',
   './pagechat/**/*.vue',
   './pagevideo/**/*.vue',
+  '!./**/[A-Z]*[A-Z]*.vue',
+  '!./**/index_component.vue',
+  '!./pages/kxcomponents/**',
+  '!./packagestatic/pages/my/tui/share.vue',
 ])
+
+/** the files the page table can load, by path ("./pages/tab/index/index.vue") */
+export const PAGE_MODULE_PATHS: readonly string[] = Object.keys(PAGE_MODULES)
 
 async function loadPageComponent(path: string): Promise<Component> {
   const load = PAGE_MODULES[`./${path}.vue`]
