@@ -99,6 +99,8 @@ export function usePager(deps: PagerDeps) {
   }
 
   function touchMove(e: PointerEvent) {
+    // a mouse released outside the page moves on without a button: no gesture is under way
+    if (e.pointerType === 'mouse' && e.buttons === 0) pressed = false
     if (!pressed || e.pointerId !== pointerId) return
     if (touchType === 'bound') return
     if (touchType === '') {
