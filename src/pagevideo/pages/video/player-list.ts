@@ -90,14 +90,13 @@ export function usePlayerList(signal: AbortSignal) {
     const user = getStorageSync(STORAGE_KEYS.USER_INFO)
     state.userInfo = isRecord(user) ? user : null
     state.storageKey = textOf(query.type)
-    const snapshot: ListSnapshot | null = isListKey(state.storageKey)
-      ? readListSnapshot(state.storageKey)
-      : null
-    if (snapshot && isListKey(state.storageKey)) listKey = state.storageKey
+    const key = state.storageKey
+    const snapshot: ListSnapshot | null = isListKey(key) ? readListSnapshot(key) : null
+    if (snapshot && isListKey(key)) listKey = key
     // the search keyword: from the address, else the one the search list stored with its results
     state.searchName = textOf(query.searchName) || snapshot?.search || ''
     state.requestApi = (listKey && PAGING_KEYS[listKey]) || ''
-    state.page = snapshot?.page ?? 1
+    state.page = Math.max(1, Math.floor(snapshot?.page ?? 1))
     state.allowLoadMore = !!snapshot
     state.loadedAll = false
     state.noListData = false
