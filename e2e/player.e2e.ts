@@ -49,99 +49,104 @@ async function expectPlaying(page: Page, n: number) {
 }
 
 describe('the player', () => {
-  it('plays a published clip, swipes on and back, likes and comments on it, and sells its goods', async () => {
-    const page = await signInSeed(browser!)
-    // the group leader keeps a delivery address, as order confirmation asks for one
-    const { token } = await signInSeedUser('13800000002')
-    const added = await api('/v1/address/add', token, {
-      username: '王团长',
-      phone: '13800000002',
-      areap: '浙江省',
-      areac: '杭州市',
-      areax: '西湖区',
-      detailedAddress: '文三路 88 号',
-      defaultFlag: 1,
-    })
-    expect(added.code).toBe(1)
-    await open(page, FEED, 'feed')
-    await expect
-      .poll(() => frame(page, FEED).locator('.flow-box-item-warp').count(), { timeout: 10_000 })
-      .toBeGreaterThan(4)
-    await publishClip(page, TITLE, '赣南脐橙')
+  // the longest road of the browser tests: publishing, playing and a purchase
+  it(
+    'plays a published clip, swipes on and back, likes and comments on it, and sells its goods',
+    { timeout: 120_000 },
+    async () => {
+      const page = await signInSeed(browser!)
+      // the group leader keeps a delivery address, as order confirmation asks for one
+      const { token } = await signInSeedUser('13800000002')
+      const added = await api('/v1/address/add', token, {
+        username: '王团长',
+        phone: '13800000002',
+        areap: '浙江省',
+        areac: '杭州市',
+        areax: '西湖区',
+        detailedAddress: '文三路 88 号',
+        defaultFlag: 1,
+      })
+      expect(added.code).toBe(1)
+      await open(page, FEED, 'feed')
+      await expect
+        .poll(() => frame(page, FEED).locator('.flow-box-item-warp').count(), { timeout: 10_000 })
+        .toBeGreaterThan(4)
+      await publishClip(page, TITLE, '赣南脐橙')
 
-    await open(page, FABU, 'mine')
-    await expect.poll(() => firstTitle(page, FABU), { timeout: 10_000 }).toBe(TITLE)
-    await open(page, FEED, 'again')
-    await expect.poll(() => firstTitle(page, FEED), { timeout: 10_000 }).toBe(TITLE)
-    await frame(page, FEED).locator('[data-column="left"] .flow-box-item-warp').first().click()
-    await expect.poll(() => routeOf(page)).toBe(PLAYER)
+      await open(page, FABU, 'mine')
+      await expect.poll(() => firstTitle(page, FABU), { timeout: 10_000 }).toBe(TITLE)
+      await open(page, FEED, 'again')
+      await expect.poll(() => firstTitle(page, FEED), { timeout: 10_000 }).toBe(TITLE)
+      await frame(page, FEED).locator('[data-column="left"] .flow-box-item-warp').first().click()
+      await expect.poll(() => routeOf(page)).toBe(PLAYER)
 
-    // the new post is the first of the list: it plays, with its goods and the group leader's own header
-    await expect.poll(() => slide(page, 0).locator('.title').textContent()).toBe(TITLE)
-    await expectPlaying(page, 0)
-    expect(await slide(page, 0).locator('.goods-name').textContent()).toBe('赣南脐橙')
-    expect(await slide(page, 0).locator('.follow').count()).toBe(0)
+      // the new post is the first of the list: it plays, with its goods and the group leader's own header
+      await expect.poll(() => slide(page, 0).locator('.title').textContent()).toBe(TITLE)
+      await expectPlaying(page, 0)
+      expect(await slide(page, 0).locator('.goods-name').textContent()).toBe('赣南脐橙')
+      expect(await slide(page, 0).locator('.follow').count()).toBe(0)
 
-    await swipe(page, -300)
-    await expectPlaying(page, 1)
-    expect(await isPaused(video(page, 0))).toBe(true)
-    await swipe(page, 300)
-    await expectPlaying(page, 0)
-    expect(await isPaused(video(page, 1))).toBe(true)
+      await swipe(page, -300)
+      await expectPlaying(page, 1)
+      expect(await isPaused(video(page, 0))).toBe(true)
+      await swipe(page, 300)
+      await expectPlaying(page, 0)
+      expect(await isPaused(video(page, 1))).toBe(true)
 
-    expect(await counter(page, 0, 'like')).toBe('点赞')
-    await slide(page, 0).locator('.action-like').click()
-    await expect.poll(() => counter(page, 0, 'like')).toBe('1')
-    await expect.poll(() => page.getByText('点赞成功').count()).toBeGreaterThan(0)
+      expect(await counter(page, 0, 'like')).toBe('点赞')
+      await slide(page, 0).locator('.action-like').click()
+      await expect.poll(() => counter(page, 0, 'like')).toBe('1')
+      await expect.poll(() => page.getByText('点赞成功').count()).toBeGreaterThan(0)
 
-    expect(await counter(page, 0, 'comment')).toBe('评论')
-    await slide(page, 0).locator('.action-comment').click()
-    await expect.poll(() => routeOf(page)).toBe(COMMENT)
-    const sheet = frame(page, COMMENT)
-    await sheet.locator('.search-input').fill('看着就很甜')
-    await sheet.locator('.page-footer .btn').click()
-    await expect.poll(() => sheet.locator('.header .title').textContent()).toBe('1条评论')
-    await sheet.locator('.close-icon').click()
-    await page.clock.runFor(300)
-    await expect.poll(() => routeOf(page)).toBe(PLAYER)
-    await expect.poll(() => counter(page, 0, 'comment')).toBe('1')
-    // the sheet paused the video; it stays so until tapped
-    expect(await isPaused(video(page, 0))).toBe(true)
+      expect(await counter(page, 0, 'comment')).toBe('评论')
+      await slide(page, 0).locator('.action-comment').click()
+      await expect.poll(() => routeOf(page)).toBe(COMMENT)
+      const sheet = frame(page, COMMENT)
+      await sheet.locator('.search-input').fill('看着就很甜')
+      await sheet.locator('.page-footer .btn').click()
+      await expect.poll(() => sheet.locator('.header .title').textContent()).toBe('1条评论')
+      await sheet.locator('.close-icon').click()
+      await page.clock.runFor(300)
+      await expect.poll(() => routeOf(page)).toBe(PLAYER)
+      await expect.poll(() => counter(page, 0, 'comment')).toBe('1')
+      // the sheet paused the video; it stays so until tapped
+      expect(await isPaused(video(page, 0))).toBe(true)
 
-    await slide(page, 0).locator('.goods-chip').click()
-    await expect.poll(() => routeOf(page)).toBe(GOODS)
-    const goods = frame(page, GOODS)
-    await expect.poll(() => goods.locator('.goods-name').textContent()).toBe('赣南脐橙')
-    await goods.locator('.footer-btn.buy').click()
-    await expect.poll(() => routeOf(page)).toBe(SKU)
-    await frame(page, SKU).locator('.option-chip').first().click()
-    await frame(page, SKU).locator('.btn.buy').click()
+      await slide(page, 0).locator('.goods-chip').click()
+      await expect.poll(() => routeOf(page)).toBe(GOODS)
+      const goods = frame(page, GOODS)
+      await expect.poll(() => goods.locator('.goods-name').textContent()).toBe('赣南脐橙')
+      await goods.locator('.footer-btn.buy').click()
+      await expect.poll(() => routeOf(page)).toBe(SKU)
+      await frame(page, SKU).locator('.option-chip').first().click()
+      await frame(page, SKU).locator('.btn.buy').click()
 
-    await expect.poll(() => routeOf(page)).toBe(CONFIRM)
-    const confirm = frame(page, CONFIRM)
-    // the stations are listed by distance from the phone
-    await page.context().grantPermissions(['geolocation'])
-    await page.context().setGeolocation({ latitude: 30.2775, longitude: 120.1341 })
-    await confirm.locator('.station-row-choose').click()
-    await expect.poll(() => routeOf(page)).toBe(STATIONS)
-    await frame(page, STATIONS).locator('.station-row', { hasText: '文三路驿站' }).click()
-    await frame(page, STATIONS).locator('.lh-titlebar__button').click()
-    await expect.poll(() => routeOf(page)).toBe(CONFIRM)
-    await confirm.locator('.time-row').click()
-    await expect.poll(() => routeOf(page)).toBe(DATE_TIME)
-    await frame(page, DATE_TIME).locator('.van-picker-column__item').first().waitFor()
-    await frame(page, DATE_TIME).locator('.footer').click()
-    await expect.poll(() => routeOf(page)).toBe(CONFIRM)
-    await expect.poll(() => confirm.locator('.time-row .row-value').textContent()).toMatch(/^\d{4}-/)
-    await confirm.locator('.submit').click()
+      await expect.poll(() => routeOf(page)).toBe(CONFIRM)
+      const confirm = frame(page, CONFIRM)
+      // the stations are listed by distance from the phone
+      await page.context().grantPermissions(['geolocation'])
+      await page.context().setGeolocation({ latitude: 30.2775, longitude: 120.1341 })
+      await confirm.locator('.station-row-choose').click()
+      await expect.poll(() => routeOf(page)).toBe(STATIONS)
+      await frame(page, STATIONS).locator('.station-row', { hasText: '文三路驿站' }).click()
+      await frame(page, STATIONS).locator('.lh-titlebar__button').click()
+      await expect.poll(() => routeOf(page)).toBe(CONFIRM)
+      await confirm.locator('.time-row').click()
+      await expect.poll(() => routeOf(page)).toBe(DATE_TIME)
+      await frame(page, DATE_TIME).locator('.van-picker-column__item').first().waitFor()
+      await frame(page, DATE_TIME).locator('.footer').click()
+      await expect.poll(() => routeOf(page)).toBe(CONFIRM)
+      await expect.poll(() => confirm.locator('.time-row .row-value').textContent()).toMatch(/^\d{4}-/)
+      await confirm.locator('.submit').click()
 
-    await expect.poll(() => routeOf(page)).toBe(ORDER_PAY)
-    const pay = frame(page, ORDER_PAY)
-    await expect.poll(() => pay.locator('.item-wapper').first().innerText()).toContain('余额支付')
-    await pay.locator('.pay-btn').click()
-    await expect.poll(() => routeOf(page)).toBe(PAY_SUCCESS)
-    await expect.poll(() => frame(page, PAY_SUCCESS).locator('.heading').textContent()).toBe('支付成功')
-  })
+      await expect.poll(() => routeOf(page)).toBe(ORDER_PAY)
+      const pay = frame(page, ORDER_PAY)
+      await expect.poll(() => pay.locator('.item-wapper').first().innerText()).toContain('余额支付')
+      await pay.locator('.pay-btn').click()
+      await expect.poll(() => routeOf(page)).toBe(PAY_SUCCESS)
+      await expect.poll(() => frame(page, PAY_SUCCESS).locator('.heading').textContent()).toBe('支付成功')
+    },
+  )
 
   it('plays the one post a comment message names, and a favourite that it un-collects for the favourites', async () => {
     const page = await signInSeed(browser!, '13800000001')
