@@ -11,6 +11,7 @@ import { perSeed } from './per-seed'
 import { chinaDay, dateText, stampText } from './service-clock'
 import type { SeedUser } from './seed'
 import { userById, type BackendState } from './state'
+import { WALK_IN_CUSTOMER_ID, WALK_IN_ORDERS } from './station-order-seed'
 
 // The orders the users create, their refunds and evaluations, and the balance movements their payments make.
 // Kept beside the seed copy, so a reset starts them over (with the seed customer's orders). Status codes: 0 待付款,
@@ -201,9 +202,6 @@ function seedOrders(state: BackendState, t: OrderTable, now: number): void {
   const customer = userById(state, SEED_CUSTOMER_ID)
   const station = state.data.stations.find((s) => s.id === SEED_PICK_UP_STATION)
   if (!customer || !station) return
-  const skus = new Map(
-    state.data.goods.flatMap((g) => g.skus.map((s) => [s.id, { goods: g, sku: s }] as const)),
-  )
   const home: OrderAddress = {
     id: 1,
     reciverName: '岚禾会员',
@@ -213,8 +211,24 @@ function seedOrders(state: BackendState, t: OrderTable, now: number): void {
     areax: '西湖区',
     detailedAddress: '文三路 100 号 3 幢 201',
   }
-  SEED_ORDERS.forEach((spec: SeedOrder, i) => {
-    const placed = now - spec.daysAgo * DAY_MS - (SEED_ORDERS.length - i) * 3_600_000
+  seedOrdersOf(state, t, { userId: customer.id, address: home, specs: SEED_ORDERS }, station, now)
+  // the station's other customers come after, so the seed customer's orders keep their ids
+  seedOrdersOf(state, t, { userId: WALK_IN_CUSTOMER_ID, address: null, specs: WALK_IN_ORDERS }, station, now)
+}
+
+function seedOrdersOf(
+  state: BackendState,
+  t: OrderTable,
+  owner: { userId: number; address: OrderAddress | null; specs: SeedOrder[] },
+  station: { id: number; shopId: number },
+  now: number,
+): void {
+  const skus = new Map(
+    state.data.goods.flatMap((g) => g.skus.map((s) => [s.id, { goods: g, sku: s }] as const)),
+  )
+  const { specs } = owner
+  specs.forEach((spec: SeedOrder, i) => {
+    const placed = now - spec.daysAgo * DAY_MS - (specs.length - i) * 3_600_000
     const lines: OrderLine[] = []
     for (const l of spec.lines) {
       const found = skus.get(l.skuId)
@@ -235,7 +249,7 @@ function seedOrders(state: BackendState, t: OrderTable, now: number): void {
     const order = addOrder(
       t,
       {
-        userId: customer.id,
+        userId: owner.userId,
         shopId: station.shopId,
         shippingType: spec.shippingType,
         stationId: spec.shippingType === 1 ? station.id : null,
@@ -243,7 +257,7 @@ function seedOrders(state: BackendState, t: OrderTable, now: number): void {
           spec.shippingType === 1
             ? `${dayText(placed + DAY_MS)} ${SEED_PICK_UP_SLOT}`
             : dayText(placed + DAY_MS),
-        address: home,
+        address: owner.address,
         lines,
         goodsMoneyFen: goodsFen,
         freightFen,

@@ -100,7 +100,13 @@ async function watchPolicy(context: BrowserContext, inert: string): Promise<void
   await context.addInitScript(policyWatch, inert)
 }
 
-export async function openBrowser(): Promise<Browser> {
+/** this file's Chromium, for `beforeAll(openBrowser)`: the hook hands it no arguments */
+export function openBrowser(): Promise<Browser> {
+  return openBrowserWith([])
+}
+
+/** this file's Chromium with switches of the file's own (a fake camera, say) added to the usual ones */
+export async function openBrowserWith(args: readonly string[]): Promise<Browser> {
   profile = mkdtempSync(join(tmpdir(), 'lh-e2e-'))
   const launched = await chromium.launch({
     executablePath: inject('chromium'),
@@ -112,6 +118,7 @@ export async function openBrowser(): Promise<Browser> {
       '--disable-sync',
       '--no-first-run',
       '--disable-quic',
+      ...args,
     ],
   })
   const newContext = launched.newContext.bind(launched)

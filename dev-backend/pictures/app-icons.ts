@@ -19,6 +19,7 @@ import {
 } from './raster'
 import { promotionIcons } from './promotion-icons'
 import { orderIcons } from './order-icons'
+import { stationIcons } from './station-icons'
 import { mineAppIcons } from './mine-pictures'
 import { videoIcons } from './video-icons'
 
@@ -683,6 +684,7 @@ export function appIcons(): Array<{ path: string; png: Buffer }> {
     ...mineAppIcons().map(({ path, png }) => ({ path, png })),
     ...promotionIcons(),
     ...orderIcons(),
+    ...stationIcons(),
     ...videoIcons(),
   ]
 }

@@ -88,6 +88,8 @@ describe('app icons', () => {
     'packagestatic/static/img/details_5.png': [240, 240],
     'packagestatic/static/img/details_6.png': [240, 240],
     'packagestatic/static/img/order_add.png': [80, 80],
+    'packagestatic/static/img/sao_order.png': [112, 112],
+    'packagestatic/static/img/order_2.png': [240, 240],
     'packagestatic/static/img/add_bian.png': [1500, 12],
     'packagestatic/static/img/code_imgs.png': [680, 850],
     ...Object.fromEntries(mineAppIcons().map((i) => [i.path, i.size])),

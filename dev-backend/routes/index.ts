@@ -21,6 +21,7 @@ import { registerShopRoutes } from './shop'
 import { registerStationRoutes } from './station'
 import { registerStationTimeRoutes } from './station-times'
 import { registerUserRoutes } from './user'
+import { registerVerificationRoutes } from './verification'
 import { registerVideoRoutes } from './video'
 import { registerWalletRoutes } from './wallet'
 
@@ -49,5 +50,6 @@ export const ROUTE_GROUPS: RouteGroup[] = [
   registerOrdersRoutes,
   registerMessageRoutes,
   registerWalletRoutes,
+  registerVerificationRoutes,
   registerVideoRoutes,
 ]

@@ -43,7 +43,7 @@ function lineRecord(l: StoredLine): Record<string, unknown> {
   }
 }
 
-function listRecord(state: BackendState, o: StoredOrder): Record<string, unknown> {
+export function listRecord(state: BackendState, o: StoredOrder): Record<string, unknown> {
   const refund = refundOf(state, o)
   return {
     id: o.id,
@@ -88,7 +88,7 @@ const masked = (mobile: string) =>
   mobile.length >= 7 ? `${mobile.slice(0, 3)}****${mobile.slice(-4)}` : '****'
 
 /** the order as the detail pages read it; a rebate earner sees the receiver's mobile masked */
-function detailAnswer(ctx: ApiContext, o: StoredOrder, viewer: SeedUser): Record<string, unknown> {
+export function detailAnswer(ctx: ApiContext, o: StoredOrder, viewer: SeedUser): Record<string, unknown> {
   const state = ctx.state
   const express = o.shippingType === 2 && o.address
   const mobile = express ? o.address!.reciverTelephone : ''

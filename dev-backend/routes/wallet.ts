@@ -19,7 +19,7 @@ function boundedInt(text: string, fallback: number, min: number, max: number): n
 }
 
 /** a "YYYY-MM-DD" text of a real date, '' for none, null for anything else */
-function dateParam(ctx: ApiContext, name: string): string | null {
+export function dateParam(ctx: ApiContext, name: string): string | null {
   const text = ctx.text(name).trim()
   if (text === '') return ''
   const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text)

@@ -122,9 +122,14 @@ export const REFUND_CARD_BUTTONS: readonly CardButton[] = [DETAIL_BUTTON]
 
 const PAYMENT_TEXTS: Readonly<Record<number, string>> = { 1: '微信支付', 2: '支付宝支付', 3: '余额支付' }
 
+/** the name of a payment type ("微信支付", "支付宝支付", "余额支付"); none for anything else */
+export function paymentName(paymentType: unknown): string | undefined {
+  return lookUp(PAYMENT_TEXTS, paymentType)
+}
+
 /** how an order was paid; "暂无支付" for anything else */
 export function paymentText(paymentType: unknown): string {
-  return lookUp(PAYMENT_TEXTS, paymentType) ?? '暂无支付'
+  return paymentName(paymentType) ?? '暂无支付'
 }
 
 /** set, as the order screens test a value: present and neither "", 0 nor false */

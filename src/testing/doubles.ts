@@ -1,7 +1,7 @@
 // One call that puts every platform test double in place: memory storage, a memory protected store, recorded
 // toasts, captured log lines, a fixed system, a cleared event bus, the scripted back end, page ends reached when
-// the test says, recorded prefetches, and the media chooser, clipboard and action sheet that a test answers for the
-// user.
+// the test says, recorded prefetches, and the media chooser, clipboard, action sheet, image cropper and scanner that
+// a test answers for the user.
 import { useFakeActionSheet } from '@/platform/action-sheet'
 import type { FakeActionSheet } from '@/platform/action-sheet'
 import { useFakeClipboard } from '@/platform/clipboard'
@@ -21,6 +21,8 @@ import type { FakeOrientation } from '@/platform/orientation'
 import { useMemoryProtectedStore } from '@/platform/protected-store'
 import type { MemoryProtectedStore } from '@/platform/protected-store'
 import { useRecordingPrefetch } from '@/platform/prefetch'
+import { useFakeScanner } from '@/platform/scanner'
+import type { FakeScanner } from '@/platform/scanner'
 import { useFakeEnds } from '@/platform/screen/end-watch'
 import type { FakeEnds } from '@/platform/screen/end-watch'
 import { useMemoryStorage } from '@/platform/storage'
@@ -49,6 +51,8 @@ export interface PlatformDoubles {
   media: FakeMedia
   clipboard: FakeClipboard
   actionSheet: FakeActionSheet
+  /** what the camera scanner reads */
+  scanner: FakeScanner
   /** the image cropper the test confirms or cancels */
   cropper: FakeCropper
   /** drags the test makes and animations it ends */
@@ -84,6 +88,7 @@ export function installPlatformDoubles(options: DoublesOptions = {}): PlatformDo
     media: useFakeMedia(),
     clipboard: useFakeClipboard(),
     actionSheet: useFakeActionSheet(),
+    scanner: useFakeScanner(),
     cropper: useFakeCropper(),
     gestures: useFakeGestures(),
     videos: useFakeVideos(),

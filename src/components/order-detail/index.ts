@@ -1,5 +1,6 @@
 export { default as AddressBlock } from './AddressBlock.vue'
 export { default as FailureOverlay } from './FailureOverlay.vue'
+export { default as FooterBar } from './FooterBar.vue'
 export { default as GoodsBlock } from './GoodsBlock.vue'
 export { default as InvoiceBlock } from './InvoiceBlock.vue'
 export { default as RefundInfoBlock } from './RefundInfoBlock.vue'

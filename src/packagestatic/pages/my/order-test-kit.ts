@@ -95,3 +95,15 @@ export async function search(app: AppHarness, text: string) {
   input.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter' }))
   await app.settle()
 }
+
+/** an element's texts as the eye reads them: each piece of text trimmed, one blank between pieces */
+export function words(el: Element | null | undefined): string {
+  if (!el) return ''
+  const out: string[] = []
+  const walk = (n: Node) => {
+    if (n.nodeType === 3) out.push(n.textContent!.trim())
+    n.childNodes.forEach(walk)
+  }
+  walk(el)
+  return out.filter(Boolean).join(' ')
+}

@@ -16,6 +16,7 @@ import {
   line,
   ok,
   tap,
+  words,
 } from '../order-test-kit'
 import { useFakeClock } from '../account-test-kit'
 
@@ -93,16 +94,6 @@ async function openDetail(o: Opening = {}): Promise<AppHarness> {
 
 const asks = (app: AppHarness) => app.backend.requestsTo(DETAIL_PATH).map((r) => r.query)
 const q = (app: AppHarness, selector: string) => app.frame()!.querySelector<HTMLElement>(selector)
-/** an element's texts as the eye reads them: each piece of text trimmed, one blank between pieces */
-function words(el: Element): string {
-  const out: string[] = []
-  const walk = (n: Node) => {
-    if (n.nodeType === 3) out.push(n.textContent!.trim())
-    n.childNodes.forEach(walk)
-  }
-  walk(el)
-  return out.filter(Boolean).join(' ')
-}
 const texts = (app: AppHarness, selector: string) => [...app.frame()!.querySelectorAll(selector)].map(words)
 const footer = (app: AppHarness) => texts(app, '.footer-bar__btn')
 const rows = (app: AppHarness, block: string) => texts(app, `${block} .detail-row`)
