@@ -71,11 +71,17 @@ export default defineConfig({
               includeDependenciesRecursively: false,
             },
             { name: 'pagechat', test: /[\\/]src[\\/]pagechat[\\/]/, includeDependenciesRecursively: false },
+            // the player is a unit of its own: a list page opens it, and a message opens it on one post
+            {
+              name: 'player',
+              test: /[\\/]src[\\/]pagevideo[\\/]pages[\\/]video[\\/]/,
+              includeDependenciesRecursively: false,
+            },
             // the short-video pages that live elsewhere (the feed, the video search, the video grid) load with
             // the video pages
             {
               name: 'pagevideo',
-              test: /[\\/]src[\\/](pagevideo|pages[\\/]tab[\\/]message|pages[\\/]index[\\/]search_video|pages[\\/]kxcomponents[\\/]video_list)[\\/]/,
+              test: /[\\/]src[\\/](pagevideo(?![\\/]pages[\\/]video[\\/])|pages[\\/]tab[\\/]message|pages[\\/]index[\\/]search_video|pages[\\/]kxcomponents[\\/]video_list)[\\/]/,
               includeDependenciesRecursively: false,
             },
           ],

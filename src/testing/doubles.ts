@@ -9,11 +9,15 @@ import type { FakeClipboard } from '@/platform/clipboard'
 import { useFakeCropper } from '@/platform/cropper'
 import type { FakeCropper } from '@/platform/cropper'
 import { resetEvents } from '@/platform/events'
+import { useFakeGestures } from '@/platform/gesture'
+import type { FakeGestures } from '@/platform/gesture'
 import { resetLocalFiles } from '@/platform/local-files'
 import { useCapturedLog } from '@/platform/log'
 import type { CapturedLog } from '@/platform/log'
 import { useFakeMedia } from '@/platform/media'
 import type { FakeMedia } from '@/platform/media'
+import { useFakeOrientation } from '@/platform/orientation'
+import type { FakeOrientation } from '@/platform/orientation'
 import { useMemoryProtectedStore } from '@/platform/protected-store'
 import type { MemoryProtectedStore } from '@/platform/protected-store'
 import { useRecordingPrefetch } from '@/platform/prefetch'
@@ -29,6 +33,8 @@ import { useFakeSystem } from '@/platform/system'
 import type { SystemDouble } from '@/platform/system'
 import { useRecordingToasts } from '@/platform/toast'
 import type { RecordingToasts } from '@/platform/toast'
+import { useFakeVideos } from '@/platform/video'
+import type { FakeVideos } from '@/platform/video'
 import { useScriptedBackend } from './backend'
 import type { ScriptedBackend } from './backend'
 
@@ -53,6 +59,11 @@ export interface PlatformDoubles {
   scanner: FakeScanner
   /** the image cropper the test confirms or cancels */
   cropper: FakeCropper
+  /** drags the test makes and animations it ends */
+  gestures: FakeGestures
+  /** what the pages asked of their videos; the test reports their progress */
+  videos: FakeVideos
+  orientation: FakeOrientation
 }
 
 let current: PlatformDoubles | null = null
@@ -84,6 +95,9 @@ export function installPlatformDoubles(options: DoublesOptions = {}): PlatformDo
     actionSheet: useFakeActionSheet(),
     scanner: useFakeScanner(),
     cropper: useFakeCropper(),
+    gestures: useFakeGestures(),
+    videos: useFakeVideos(),
+    orientation: useFakeOrientation(),
   }
   return current
 }
