@@ -294,3 +294,64 @@ export function addComment(
   })
   return null
 }
+
+/** who may be followed: an outside author or a seed user */
+function isPerson(state: BackendState, userId: number): boolean {
+  return (
+    state.data.users.some((u) => u.id === userId) || videoStore(state).authors.some((a) => a.id === userId)
+  )
+}
+
+/**
+ * Collects (`on`) or un-collects a post for the user, moving its count by one; the refusal's text when the post
+ * is unknown or already in the state asked for, so a count never moves twice for one user.
+ */
+export function setCollected(
+  state: BackendState,
+  user: SeedUser,
+  postId: number,
+  on: boolean,
+): string | null {
+  const t = videoStore(state)
+  const post = findPost(state, postId)
+  if (!post) return '视频不存在'
+  const ids = t.collections.get(user.id) ?? []
+  const has = ids.includes(postId)
+  if (on === has) return on ? '您已收藏过该视频' : '您还没有收藏该视频'
+  // the latest collected comes first in the favourites
+  t.collections.set(user.id, on ? [postId, ...ids] : ids.filter((id) => id !== postId))
+  post.collectionCount = Math.max(0, post.collectionCount + (on ? 1 : -1))
+  return null
+}
+
+/** likes or un-likes a post for the user, as `setCollected` does */
+export function setLiked(state: BackendState, user: SeedUser, postId: number, on: boolean): string | null {
+  const t = videoStore(state)
+  const post = findPost(state, postId)
+  if (!post) return '视频不存在'
+  const liked = t.likes.get(user.id) ?? new Set<number>()
+  if (on === liked.has(postId)) return on ? '您已点赞过该视频' : '您还没有点赞该视频'
+  if (on) liked.add(postId)
+  else liked.delete(postId)
+  t.likes.set(user.id, liked)
+  post.likeCount = Math.max(0, post.likeCount + (on ? 1 : -1))
+  return null
+}
+
+/** follows or unfollows an author for the user; nobody follows himself */
+export function setFollowing(
+  state: BackendState,
+  user: SeedUser,
+  authorId: number,
+  on: boolean,
+): string | null {
+  const t = videoStore(state)
+  if (!isPerson(state, authorId)) return '用户不存在'
+  if (authorId === user.id) return '不能关注自己'
+  const followed = t.follows.get(user.id) ?? new Set<number>()
+  if (on === followed.has(authorId)) return on ? '您已关注过该用户' : '您还没有关注该用户'
+  if (on) followed.add(authorId)
+  else followed.delete(authorId)
+  t.follows.set(user.id, followed)
+  return null
+}

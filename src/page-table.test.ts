@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { mountPage, testPages } from '@/testing'
-import { ENTRY_PAGE, PAGES } from './page-table'
+import { ENTRY_PAGE, PAGE_MODULE_PATHS, PAGES } from './page-table'
 
 // The screens not built yet, found by what their files place.
 const sources = import.meta.glob<string>(
@@ -29,4 +29,11 @@ describe('a page whose screen is not built yet', () => {
       expect(app.stack()).toEqual([ENTRY_PAGE])
     },
   )
+})
+
+describe('the table of page loaders', () => {
+  it('holds every page of the table and none of the pages’ pieces', () => {
+    const pages = PAGES.map((p) => `./${p.path}.vue`).sort()
+    expect([...PAGE_MODULE_PATHS].sort()).toEqual(pages)
+  })
 })

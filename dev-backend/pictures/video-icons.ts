@@ -1,6 +1,7 @@
 import {
   circle,
   hex,
+  minus,
   place,
   polygon,
   Raster,
@@ -49,6 +50,58 @@ const collectMark = (collected: boolean) =>
           [place(heart(), 0.72, 14, 13), WHITE],
         ],
       )
+
+/** a five-pointed star on a 100-unit grid */
+const star = (): Shape =>
+  polygon(
+    Array.from({ length: 10 }, (_, i) => {
+      const r = i % 2 === 0 ? 40 : 17
+      const a = -Math.PI / 2 + (i * Math.PI) / 5
+      return [50 + r * Math.cos(a), 54 + r * Math.sin(a)] as const
+    }),
+  )
+
+/** the player's action icons (100 × 100): white drawings that stand out on the video, with a soft shadow */
+const SHADOW = hex('#000000', 60)
+const actionIcon = (shape: Shape, colour: Rgba = WHITE) =>
+  paint(
+    [200, 200],
+    [
+      [place(shape, 1, 1, 2), SHADOW],
+      [shape, colour],
+    ],
+  )
+
+const bubble = (): Shape =>
+  minus(
+    union(
+      rect(14, 20, 72, 54, 18),
+      polygon([
+        [28, 66],
+        [48, 72],
+        [26, 86],
+      ]),
+    ),
+    union(circle(34, 47, 5.5), circle(50, 47, 5.5), circle(66, 47, 5.5)),
+  )
+
+const shareArrow = (): Shape =>
+  union(
+    polygon([
+      [54, 18],
+      [90, 46],
+      [54, 74],
+    ]),
+    stroke(
+      [
+        [60, 46],
+        [42, 48],
+        [26, 56],
+        [16, 80],
+      ],
+      14,
+    ),
+  )
 
 const VIDEO_ICON_LIST: Array<{ path: string; size: [number, number]; draw: () => Buffer }> = [
   { path: 'static/img/zan.png', size: [48, 44], draw: () => collectMark(true) },
@@ -156,6 +209,109 @@ const VIDEO_ICON_LIST: Array<{ path: string; size: [number, number]; draw: () =>
                 [33, 67],
               ],
               8,
+            ),
+            WHITE,
+          ],
+        ],
+      ),
+  },
+  // the player's controls
+  {
+    // shown while the current video is paused (160 × 160): a play mark in a faint ring
+    path: 'pagevideo/static/video/pause.png',
+    size: [320, 320],
+    draw: () =>
+      paint(
+        [320, 320],
+        [
+          [circle(50, 50, 46), hex('#000000', 70)],
+          [ring(50, 50, 46, 42), hex('#FFFFFF', 200)],
+          [
+            polygon([
+              [38, 30],
+              [72, 50],
+              [38, 70],
+            ]),
+            hex('#FFFFFF', 230),
+          ],
+        ],
+      ),
+  },
+  {
+    // the goods chip's cart (34 × 34)
+    path: 'pagevideo/static/videov2/car.png',
+    size: [68, 68],
+    draw: () =>
+      paint(
+        [68, 68],
+        [
+          [
+            union(
+              stroke(
+                [
+                  [6, 16],
+                  [20, 16],
+                  [30, 64],
+                  [80, 64],
+                ],
+                8,
+              ),
+              polygon([
+                [24, 26],
+                [92, 26],
+                [82, 56],
+                [30, 56],
+              ]),
+              circle(36, 80, 8),
+              circle(74, 80, 8),
+            ),
+            WHITE,
+          ],
+        ],
+      ),
+  },
+  { path: 'pagevideo/static/videov2/icon01.png', size: [200, 200], draw: () => actionIcon(star()) },
+  {
+    path: 'pagevideo/static/videov2/icon01_active.png',
+    size: [200, 200],
+    draw: () => actionIcon(star(), hex('#FFC53D')),
+  },
+  { path: 'pagevideo/static/videov2/icon02.png', size: [200, 200], draw: () => actionIcon(bubble()) },
+  {
+    path: 'pagevideo/static/videov2/icon03.png',
+    size: [200, 200],
+    draw: () => actionIcon(place(heart(), 0.8, 10, 14)),
+  },
+  {
+    path: 'pagevideo/static/videov2/icon03_active.png',
+    size: [200, 200],
+    draw: () => actionIcon(place(heart(), 0.8, 10, 14), hex('#FF3B5C')),
+  },
+  { path: 'pagevideo/static/videov2/icon04.png', size: [200, 200], draw: () => actionIcon(shareArrow()) },
+  {
+    // the player's close mark (32 × 32)
+    path: 'pagevideo/static/close.png',
+    size: [64, 64],
+    draw: () =>
+      paint(
+        [64, 64],
+        [
+          [
+            union(
+              stroke(
+                [
+                  [14, 14],
+                  [86, 86],
+                ],
+                10,
+              ),
+              stroke(
+                [
+                  [86, 14],
+                  [14, 86],
+                ],
+                10,
+              ),
             ),
             WHITE,
           ],

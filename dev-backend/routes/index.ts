@@ -5,6 +5,7 @@ import { registerCouponRoutes } from './coupons'
 import { registerFavouriteRoutes } from './favourites'
 import { registerFeedbackRoutes } from './feedback'
 import { registerAddressRoutes } from './address'
+import { registerAfterSalesRoutes } from './after-sales'
 import { registerApplyRoutes } from './apply'
 import { registerAuthRoutes } from './auth'
 import { registerCartRoutes } from './cart'
@@ -49,6 +50,7 @@ export const ROUTE_GROUPS: RouteGroup[] = [
   registerProblemRoutes,
   registerApplyRoutes,
   registerOrdersRoutes,
+  registerAfterSalesRoutes,
   registerMessageRoutes,
   registerWalletRoutes,
   registerEarningsRoutes,

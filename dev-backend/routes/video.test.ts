@@ -119,6 +119,58 @@ describe('deleting posts', () => {
   })
 })
 
+describe('collecting, liking and following', () => {
+  const mine = async (token: string, id: number) =>
+    (await b.api('/v1/information/detail?informationId=' + id, { token })).body.data
+
+  it.each([
+    ['collection', 'isCollection', 'collectionCount', '收藏成功', '取消收藏成功', '您已收藏过该视频'],
+    ['like', 'isLike', 'likeCount', '点赞成功', '取消点赞成功', '您已点赞过该视频'],
+  ] as const)(
+    '%s moves the post’s own mark and count once per user, and back',
+    async (path, flag, count, onText, offText, twice) => {
+      const before = (await mine(leader, 43))[count]
+      const send = (type: string) =>
+        b.api('/v1/information/' + path, { token: leader, form: { informationId: '43', type } })
+      expect((await send('1')).body).toMatchObject({ code: 1, msg: onText })
+      expect(await mine(leader, 43)).toMatchObject({ [flag]: 1, [count]: before + 1 })
+      // a second time changes nothing
+      expect((await send('1')).body).toMatchObject({ code: 0, msg: twice })
+      expect((await mine(customer, 43))[count]).toBe(before + 1)
+      expect((await send('0')).body).toMatchObject({ code: 1, msg: offText })
+      expect(await mine(leader, 43)).toMatchObject({ [flag]: 0, [count]: before })
+      expect((await send('2')).body.code).toBe(0)
+      expect(
+        (await b.api('/v1/information/' + path, { form: { informationId: '43', type: '1' } })).body,
+      ).toMatchObject({ code: 2, msg: 'token过期' })
+    },
+  )
+
+  it('puts a newly collected post first in the favourites', async () => {
+    await b.api('/v1/information/collection', { token: customer, form: { informationId: '5', type: '1' } })
+    expect(ids((await b.api('/v1/information/collectionList', { token: customer })).body)).toEqual([
+      5, 44, 30, 12,
+    ])
+  })
+
+  it('follows an author over GET, never oneself or nobody', async () => {
+    const follow = (userId: string, type: string, token = leader) =>
+      b.api(`/v1/information/attention?userId=${userId}&type=${type}`, { token })
+    // the leader follows 鲜果小铺 (101) and 岚禾厨房 (103) from the seed
+    expect((await follow('105', '1')).body).toMatchObject({ code: 1, msg: '关注成功' })
+    const followed = (await b.api('/v1/information/attentionList?pageSize=100', { token: leader })).body
+    expect(new Set(followed.data.records.map((r: { userId: number }) => r.userId))).toEqual(
+      new Set([101, 103, 105]),
+    )
+    expect((await follow('105', '1')).body).toMatchObject({ code: 0, msg: '您已关注过该用户' })
+    expect((await follow('101', '0')).body).toMatchObject({ code: 1, msg: '取消关注成功' })
+    expect((await mine(leader, 43)).isAttention).toBe(0)
+    expect((await follow('2', '1')).body).toMatchObject({ code: 0, msg: '不能关注自己' })
+    expect((await follow('9999', '1')).body).toMatchObject({ code: 0, msg: '用户不存在' })
+    expect((await follow('101', '1', '')).body).toMatchObject({ code: 2 })
+  })
+})
+
 describe('comments and shares', () => {
   it('pages the comments of a post newest first with their replies and addressees', async () => {
     const first = (await b.api(`/v1/infoComment/list?informationId=${BUSY_POST_ID}&pageNo=1&pageSize=20`))

@@ -14,6 +14,9 @@ import {
   ownUploadAt,
   postsNewestFirst,
   publishPost,
+  setCollected,
+  setFollowing,
+  setLiked,
   storeVideoUpload,
   TITLE_LIMIT,
   VIDEO_PATH,
@@ -21,8 +24,8 @@ import {
   videoTypeOf,
 } from '../videos'
 
-// The short-video endpoints: the four post lists, one post, deleting own posts, shares, comments, the video
-// upload and publishing. Lists page by `pageNo`/`pageSize` and answer `records` and `pages`.
+// The short-video endpoints: the four post lists, one post, deleting own posts, shares, collecting, liking and
+// following, comments, the video upload and publishing. Lists page by `pageNo`/`pageSize` and answer `records` and `pages`.
 
 function boundedInt(text: string, fallback: number, min: number, max: number): number {
   if (!/^\d{1,6}$/.test(text.trim())) return fallback
@@ -49,6 +52,12 @@ function postPage(ctx: ApiContext, posts: VideoPost[], viewer?: SeedUser) {
 function idParam(ctx: ApiContext, name: string): number | null {
   const text = ctx.text(name).trim()
   return /^\d{1,9}$/.test(text) ? Number(text) : null
+}
+
+/** the `type` of a change: 1 on, 0 off, anything else none */
+function onOff(ctx: ApiContext): boolean | null {
+  const type = ctx.text('type').trim()
+  return type === '1' ? true : type === '0' ? false : null
 }
 
 function mayPublish(user: SeedUser): boolean {
@@ -103,6 +112,34 @@ export function registerVideoRoutes(router: ApiRouter): void {
     if (!post) return refuse('视频不存在')
     post.shareCount += 1
     return ok(null, '分享成功')
+  })
+
+  // the player's three changes: each in the state asked for once, with a fixed text either way
+  router.post('/v1/information/collection', (ctx) => {
+    const user = ctx.user()
+    const id = idParam(ctx, 'informationId')
+    const on = onOff(ctx)
+    if (id === null || on === null) return refuse('参数错误')
+    const problem = setCollected(ctx.state, user, id, on)
+    return problem ? refuse(problem) : ok(null, on ? '收藏成功' : '取消收藏成功')
+  })
+
+  router.post('/v1/information/like', (ctx) => {
+    const user = ctx.user()
+    const id = idParam(ctx, 'informationId')
+    const on = onOff(ctx)
+    if (id === null || on === null) return refuse('参数错误')
+    const problem = setLiked(ctx.state, user, id, on)
+    return problem ? refuse(problem) : ok(null, on ? '点赞成功' : '取消点赞成功')
+  })
+
+  router.get('/v1/information/attention', (ctx) => {
+    const user = ctx.user()
+    const authorId = idParam(ctx, 'userId')
+    const on = onOff(ctx)
+    if (authorId === null || on === null) return refuse('参数错误')
+    const problem = setFollowing(ctx.state, user, authorId, on)
+    return problem ? refuse(problem) : ok(null, on ? '关注成功' : '取消关注成功')
   })
 
   router.get('/v1/infoComment/list', (ctx) => {

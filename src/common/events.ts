@@ -24,6 +24,11 @@ export interface VideoChange {
   [field: string]: unknown
 }
 
+/** how the player's notice was answered: its primary button, its cancel button or a tap beside the box */
+export interface ModalAnswer {
+  type: 'confirm' | 'cancel' | 'mask'
+}
+
 export interface AppEvents {
   appLoginSuccess: Notice
   appLoginOut: Notice
@@ -50,6 +55,10 @@ export interface AppEvents {
   MESSAGE_VIDEO_IS_SHARE_CHANGED: VideoChange
   VIDEO_COMMENT_NUMBER_CHANGED: VideoChange
   PUBLISH_VIDEO_CHOOSED_GOODS: Record<string, unknown>
+  /** the player's notice answers under the name its message gave, or this one */
+  modalCallBack: ModalAnswer
+  /** the answer to the player's login notice */
+  modalVideoNotifyLogin: ModalAnswer
 }
 
 export type AppEventName = keyof AppEvents

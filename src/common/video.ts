@@ -65,6 +65,18 @@ export function playerUrl(type: string, id: unknown): string {
   return buildPageUrl(PLAYER_PAGE, { type, id: id === undefined || id === null ? '' : String(id) })
 }
 
+/**
+ * Whether a video's picture is more than half again as high as it is wide: such a video fills the screen, any
+ * other is shown whole. A size that is missing or no number says nothing of the proportions.
+ */
+export function isTallPicture(w: unknown, h: unknown): boolean {
+  const number = (v: unknown) => (v === undefined || v === null || String(v).trim() === '' ? NaN : Number(v))
+  const width = number(w)
+  const height = number(h)
+  if (!Number.isFinite(width) || !Number.isFinite(height)) return false
+  return height > 1.5 * width
+}
+
 /** a post's id from the back end and the same id from an address are one id */
 export function sameId(a: unknown, b: unknown): boolean {
   return a !== undefined && a !== null && a !== '' && String(a) === String(b)

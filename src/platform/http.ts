@@ -11,6 +11,8 @@ export interface HttpTransportRequest {
   body?: string | FormData
   timeoutMs: number
   signal: AbortSignal
+  /** "no-store": the browser neither answers from nor keeps a cached copy */
+  cache?: 'no-store'
 }
 
 export interface HttpTransportAnswer {
@@ -36,6 +38,8 @@ export interface HttpRequestOptions {
   dataType?: string
   responseType?: string
   timeout?: number
+  /** "no-store" keeps the answer out of the browser's cache both ways */
+  cache?: 'no-store'
   /** aborting it ends the request as "request:fail abort" */
   signal?: AbortSignal
   success?: (res: HttpCompletion) => void
@@ -54,6 +58,7 @@ export const fetchTransport: HttpTransport = async (req) => {
     headers: req.header,
     body: req.body,
     signal: req.signal,
+    ...(req.cache ? { cache: req.cache } : {}),
   })
   const header: Record<string, string> = {}
   res.headers.forEach((value, name) => {
@@ -249,7 +254,16 @@ export function request(options: HttpRequestOptions): RequestTask {
     'request',
     timeoutMs,
     options,
-    (signal) => send({ url, method, header, body, timeoutMs, signal }),
+    (signal) =>
+      send({
+        url,
+        method,
+        header,
+        body,
+        timeoutMs,
+        signal,
+        ...(options.cache ? { cache: options.cache } : {}),
+      }),
     (answer) => ({
       statusCode: answer.statusCode,
       data: parseBody(answer.text ?? '', options.dataType ?? 'json'),

@@ -26,6 +26,8 @@ export interface LoggedRequest {
   /** form and multipart bodies as records (files as { fileName, type, size }), JSON as parsed, else the text */
   body: Record<string, string | UploadedFile> | unknown
   header: Record<string, string>
+  /** "no-store" when the request kept clear of the browser's cache */
+  cache?: string
   /** true when no script answered it (it got 404) */
   unscripted?: boolean
 }
@@ -227,6 +229,7 @@ export class ScriptedBackend {
       query: decodeParams(search),
       body: decodeBody(req.body, req.header),
       header: { ...req.header },
+      ...(req.cache ? { cache: req.cache } : {}),
     }
   }
 
