@@ -4,6 +4,7 @@ import { defineConfig } from 'vite'
 import { rpxPlugin } from './build/rpx.ts'
 import { fakeBackendPlugin } from './build/fake-backend-plugin.ts'
 import { precompress } from './build/precompress.ts'
+import { preloadEntryPage } from './build/preload-entry-page.ts'
 import { staticDirs } from './build/static-dirs.ts'
 
 const src = fileURLToPath(new URL('./src', import.meta.url))
@@ -18,6 +19,8 @@ export default defineConfig({
     vue({ template: { transformAssetUrls: { includeAbsolute: false } } }),
     staticDirs(src),
     fakeBackendPlugin(),
+    // the home, the page every launch opens first
+    preloadEntryPage('src/pages/tab/index/index.vue'),
     precompress(),
   ],
   resolve: { alias: { '@': src } },
@@ -32,36 +35,39 @@ export default defineConfig({
     modulePreload: { polyfill: false },
     rolldownOptions: {
       output: {
-        // one chunk per page group, as the page table groups them
         codeSplitting: {
           groups: [
-            // the video feed lives beside the tabs but is none of them: it loads with the video pages
+            // what start-up runs before the first page: one file beside the entry
+            { name: 'boot', tags: ['$initial'], priority: 3 },
+            // the home is under every launch, a shared link's page too: the home and all it draws in one file
+            { name: 'home', test: /[\\/]src[\\/]pages[\\/]tab[\\/]index[\\/]/, priority: 2 },
+            // every other page of the tab bar and of the index group with the pieces of its own folder; the video
+            // feed and the video search load with the video pages
             {
-              name: 'tab',
-              test: /[\\/]src[\\/]pages[\\/]tab[\\/](?!message[\\/])/,
+              name: (id) =>
+                /[\\/]src[\\/]pages[\\/](?:tab[\\/](?!message[\\/])|index[\\/](?!search_video[\\/]))([^\\/]+)[\\/]/.exec(
+                  id,
+                )?.[1] ?? null,
+              priority: 1,
               includeDependenciesRecursively: false,
             },
+            // Vant's toasts by name, so start-up can prefetch them after the first screen
+            {
+              name: 'toast',
+              test: /[\\/]src[\\/]platform[\\/]toast-view\.ts$/,
+              includeDependenciesRecursively: false,
+            },
+            // the other page groups one chunk each, as the page table groups them
             {
               name: 'pop',
               test: /[\\/]src[\\/]pages[\\/]global_pop[\\/]/,
               includeDependenciesRecursively: false,
             },
-            // the video search loads with the video pages, not with the goods pages
-            {
-              name: 'index',
-              test: /[\\/]src[\\/]pages[\\/]index[\\/](?!search_video[\\/])/,
-              includeDependenciesRecursively: false,
-            },
+            // the pieces only these pages use travel with them (the order, earnings and wallet pieces): split out,
+            // each would add its files to the preload list of every page of the group, which the entry carries
             {
               name: 'packagestatic',
-              test: /[\\/]src[\\/]packagestatic[\\/]/,
-              includeDependenciesRecursively: false,
-            },
-            // the settings and the device's storage and system facts that nearly every chunk reads: one small
-            // chunk, not three that each group's imports would cut apart
-            {
-              name: 'constants',
-              test: /[\\/]src[\\/](common[\\/]constants|platform[\\/]storage|platform[\\/]system)\.ts$/,
+              test: /[\\/]src[\\/](packagestatic[\\/]|components[\\/](after-sales[\\/]|order-detail[\\/]|order-list[\\/]|earnings[\\/]|commission-order[\\/]|SplitAmount\.vue|NavArrow\.vue)|common[\\/]earnings\.ts$)/,
               includeDependenciesRecursively: false,
             },
             { name: 'pagechat', test: /[\\/]src[\\/]pagechat[\\/]/, includeDependenciesRecursively: false },

@@ -18,6 +18,8 @@ const SCROLL_CARDS = 500
 const CPU_SLOWDOWN = 4
 const LIGHTHOUSE_PAGES: FirstLoadName[] = ['home', 'goods', 'classification']
 const HOME = 'pages/tab/index/index'
+// the app's performance measure of one card placed in the home's recommended list (use-masonry.ts)
+const PLACE_CARD = 'lh:place-card'
 const GOODS = 'pages/index/goods_detail/goods_detail'
 
 // nothing but this machine: no name resolves, and Chromium's own services stay off
@@ -112,7 +114,8 @@ async function tapTimes(page: Page): Promise<{ times: number[]; longest: number 
   let longest = 0
   for (let i = 0; i < TAPS; i++) {
     const card = frame(page, HOME).locator('.kx-goods-card').first()
-    await card.waitFor()
+    await card.scrollIntoViewIfNeeded()
+    const box = (await card.boundingBox())!
     await page.evaluate((goods) => {
       const w = window as unknown as { __tap: { at: number; drawn: number } }
       w.__tap = { at: 0, drawn: 0 }
@@ -128,7 +131,8 @@ async function tapTimes(page: Page): Promise<{ times: number[]; longest: number 
       }
       requestAnimationFrame(look)
     }, GOODS)
-    await card.click()
+    // the tap itself: a locator's click would run its own checks in the slowed page inside the timed stretch
+    await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2)
     await page.waitForFunction(
       () => (window as unknown as { __tap: { drawn: number } }).__tap.drawn > 0,
       null,
@@ -148,26 +152,37 @@ async function tapTimes(page: Page): Promise<{ times: number[]; longest: number 
   return { times, longest }
 }
 
+// a plain DOM query: a locator's own selector engine would cost the slowed page far more than the cards do
+const cardCount = (page: Page) =>
+  page.evaluate(
+    (home) => document.querySelectorAll(`.lh-frame[data-route="${home}"] .kx-goods-card`).length,
+    HOME,
+  )
+
 /** scroll the home's recommended list with the wheel until it holds SCROLL_CARDS cards */
 async function scrollFigures(page: Page) {
-  const cards = frame(page, HOME).locator('.kx-goods-card')
-  await cards.first().waitFor()
+  await frame(page, HOME).locator('.kx-goods-card').first().waitFor()
   const scroller = frame(page, HOME).locator('.lh-frame__scroll').first()
   const box = (await scroller.boundingBox())!
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2)
   const since = await page.evaluate(() => performance.now())
   const started = Date.now()
-  let count = await cards.count()
+  let count = await cardCount(page)
   let stuckSince = Date.now()
   while (count < SCROLL_CARDS && Date.now() - stuckSince < 20_000 && Date.now() - started < 300_000) {
     await page.mouse.wheel(0, 900)
     await page.waitForTimeout(120)
-    const now = await cards.count()
+    const now = await cardCount(page)
     if (now > count) stuckSince = Date.now()
     count = now
   }
   const tasks = await longTasksSince(page, since)
+  const placements = await page.evaluate(
+    (name) => performance.getEntriesByName(name, 'measure').map((e) => e.duration),
+    PLACE_CARD,
+  )
   return {
+    placements,
     cards: count,
     longTasks: tasks.length,
     totalMs: tasks.reduce((n, t) => n + t.duration, 0),
@@ -227,6 +242,12 @@ try {
       '0',
     ])
     rows.push(['longest task while scrolling', ms(scroll.longest), '≤ 50 ms'])
+    const placed = scroll.placements
+    rows.push([
+      `placing a card (median / longest of ${placed.length})`,
+      placed.length ? `${median(placed).toFixed(1)} / ${Math.max(...placed).toFixed(1)} ms` : 'not measured',
+      '≤ 8 ms',
+    ])
   } finally {
     await browser.close()
   }

@@ -42,6 +42,22 @@ export const SEED_PICK_UP_SLOT = '14:00-18:00'
 export const SEED_ORDERS: SeedOrder[] = [
   // 本地上海青, cancelled before payment
   { status: 9, shippingType: 1, lines: [{ skuId: 100010, num: 2 }], daysAgo: 30 },
+  // a refund the customer withdrew before evaluating
+  {
+    status: 8,
+    shippingType: 1,
+    lines: [{ skuId: 100013, num: 1 }],
+    daysAgo: 28,
+    paymentType: 3,
+    evaluated: true,
+    refund: {
+      line: 0,
+      status: 3,
+      reason: '不想要了',
+      description: '买重复了',
+      pictures: ['catalogue/goods/1008.png'],
+    },
+  },
   {
     status: 8,
     shippingType: 2,

@@ -1,4 +1,5 @@
 import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto'
+import { seedCommissionOrders } from './earnings-seed'
 import { codeOfPath, drawOrderCode, newOrderCode } from './order-code'
 import {
   SEED_CUSTOMER_ID,
@@ -143,7 +144,9 @@ function table(state: BackendState): OrderTable {
   const t = tables(state)
   if (!t.seeded) {
     t.seeded = true
-    seedOrders(state, t, Date.now())
+    const now = Date.now()
+    seedOrders(state, t, now)
+    seedCommissionOrders(state, now, (init, at) => addOrder(t, init, at))
   }
   return t
 }
@@ -163,7 +166,7 @@ export function timeText(at: number | null): string {
   return at === null ? '' : stampText(at)
 }
 
-type NewOrder = Omit<
+export type NewOrder = Omit<
   StoredOrder,
   | 'id'
   | 'orderNo'

@@ -1,4 +1,5 @@
 import { randomBytes } from 'node:crypto'
+import { EARNINGS_PICTURES } from './earnings-seed'
 import type { TileShape, TileSpec } from './pictures/catalogue'
 import { APPLY_CODE_PICTURE, APPLY_CODE_TEXT, inviteQrText } from './promotion-seed'
 import { hashPassword } from './passwords'
@@ -764,6 +765,6 @@ export function createSeed(): Seed {
     userCoupons,
     serviceAgent: { account: 'kefu', password: imPassword('kefu'), nickname: '岚禾客服' },
     expressCutoffTime: '16:00',
-    pictures: { ...pictures, ...WALLET_PICTURES },
+    pictures: { ...pictures, ...WALLET_PICTURES, ...EARNINGS_PICTURES },
   }
 }

@@ -46,3 +46,16 @@ export async function singlePurchase(goodsId: number, token: string) {
   }
   return { type: 'buy', goods: [line] }
 }
+
+export interface ListedOrder {
+  id: number
+  orderNo: string
+  refundStatus?: number
+  orderGoodsList: Array<{ id: number; goodsId: number; goodsName: string; orderStatus: number }>
+}
+
+/** the seed customer's orders in one status (5: with a refund) as the order list gives them, newest first */
+export async function ordersIn(orderStatus: number, token: string): Promise<ListedOrder[]> {
+  return (await api(`/v1/order/list?orderStatus=${orderStatus}&pageNo=1&pageSize=20&searchName=`, token)).data
+    .records
+}

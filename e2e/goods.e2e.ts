@@ -54,6 +54,7 @@ describe('goods page and SKU pop-up', () => {
     const goods = frame(page, GOODS)
     await expect.poll(() => goods.locator('.goods-name').textContent()).toBe('烟台红富士苹果')
     // the details came through the sanitiser: the picture stays, the script link lost its address
+    await goods.locator('#detail_target').scrollIntoViewIfNeeded()
     await expect.poll(() => goods.locator('.detail-content img').count()).toBeGreaterThan(0)
     expect(await goods.locator('.guide-content a').getAttribute('href')).toBeNull()
 

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { closeBrowser, openApp, openBrowser, routeOf } from './browser'
+import { baseUrl, closeBrowser, openApp, openBrowser, routeOf } from './browser'
 
 beforeAll(openBrowser)
 afterAll(closeBrowser)
@@ -8,6 +8,12 @@ afterAll(closeBrowser)
 const home = (page: Page) => page.locator('.lh-frame[data-route="pages/tab/index/index"]')
 const shopName = (page: Page) => home(page).locator('.index-header__name').textContent()
 const advanceNames = (page: Page) => home(page).locator('.index-advance__name').allTextContents()
+const fakeConfig = (body: Record<string, unknown>) =>
+  fetch(baseUrl() + '/__fake/config', {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(body),
+  })
 
 describe('home and shop chooser', () => {
   it('opens on the default shop, changes the shop in the chooser and keeps it over a reload', async () => {
@@ -55,6 +61,20 @@ describe('home and shop chooser', () => {
     }))
     expect(stored).toEqual({ id: '3', recent: ['萧山云仓', '西湖云仓'] })
 
+    await page.context().close()
+  })
+
+  it('lists the goods of a start-up link to the goods list once the slow default shop has come', async () => {
+    const page = await openApp()
+    await expect.poll(() => shopName(page)).toBe('西湖云仓')
+    // a clean profile again, and a default shop that answers after the link's page has opened
+    await page.evaluate(() => localStorage.clear())
+    await fakeConfig({ path: '/v1/shop/default', delayMs: 1500 })
+    await page.goto(baseUrl() + '/?visit=2#/pages/index/goods_list/goods_list?id=10')
+    const list = page.locator('.lh-frame[data-route="pages/index/goods_list/goods_list"]')
+    await expect.poll(() => list.locator('.kx-goods-list').innerText()).toContain('烟台红富士苹果')
+    expect(await list.locator('.goods-list__item.active').textContent()).toContain('新鲜水果')
+    await fakeConfig({ path: '/v1/shop/default' })
     await page.context().close()
   })
 })

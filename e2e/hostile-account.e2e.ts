@@ -1,8 +1,6 @@
 import type { Page } from 'playwright-core'
-import { holds, hostileRows, overHome, SHOP, until } from './hostile'
-import { signInSeedUser } from './seed-login'
+import { holds, hostileRows, overHome, SHOP, signedIn, signInCustomer, until } from './hostile'
 
-const signedIn: Record<string, unknown> = { ...SHOP }
 const storedToken = (page: Page) =>
   page.evaluate(() => JSON.parse(localStorage.getItem('USER_TOKEN') ?? '""') as string)
 const NO_NUMBERS = ['lists holding null items', 'huge numbers', 'negative prices']
@@ -89,8 +87,5 @@ hostileRows(
       ready: (f) => holds(f, '.van-picker-column__item'),
     },
   ],
-  async () => {
-    const { token, user } = await signInSeedUser()
-    Object.assign(signedIn, { USER_TOKEN: token, USER_INFO: user })
-  },
+  signInCustomer,
 )

@@ -1,5 +1,5 @@
 import { api, customer, singlePurchase } from './customer'
-import { hostileRows, overHome, SHOP, shows, until, type Row } from './hostile'
+import { drawn, hostileRows, overHome, SHOP, shows, until, type Row } from './hostile'
 
 const stored: Record<string, unknown> = { ...SHOP }
 let orderNo = ''
@@ -91,11 +91,7 @@ const rows: Row[] = [
     skip: ENVELOPE_KINDS,
     async ready(f) {
       await shows(f, '支付成功', '查看订单')
-      await until(
-        () => f.locator('img.picture').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth),
-        (w) => Number(w) > 0,
-        'the success picture',
-      )
+      await drawn(f, 'img.picture')
     },
   },
   overHome(

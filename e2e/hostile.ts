@@ -1,6 +1,7 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser, BrowserContext, Locator, Page, Request } from 'playwright-core'
 import { baseUrl, closeBrowser, openBrowser, routeOf } from './browser'
+import { signInSeedUser } from './seed-login'
 
 // The hostile network: every call a page makes on opening is answered, in turn, the way a broken proxy, a
 // confused back end or a dropped line would answer it. The page must keep standing, say nothing empty and
@@ -243,18 +244,26 @@ async function control(body: Record<string, unknown>) {
 }
 
 /** the answers and the page's work are done: nothing watched has been on the wire for a while */
-async function settle(w: Watch, calls: string[]) {
+async function settle(w: Watch, calls: string[], timeoutMs?: number) {
   await until(
     () => calls.filter((c) => !w.asked.has(c)),
     (missing) => missing.length === 0,
     'calls the page never made',
+    timeoutMs,
   )
   await until(
     () => w.inFlight === 0 && Date.now() - w.lastNet > 60,
     (quiet) => quiet,
     'requests still out',
+    timeoutMs,
   )
 }
+
+/**
+ * The first opening of a row fetches the app and the page's code while the file's other rows start theirs, on a
+ * machine that runs the other browser files too: its answers may take longer to come than any later opening's.
+ */
+const FIRST_OPENING_MS = 30_000
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms))
 
@@ -297,6 +306,14 @@ export const holds = (f: Locator, selector: string) =>
     () => f.locator(selector).count(),
     (n) => n > 0,
     `the page holds ${selector}`,
+  )
+
+/** the picture `selector` names has come and can be drawn */
+export const drawn = (f: Locator, selector: string) =>
+  until(
+    () => f.locator(selector).evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth),
+    (w) => Number(w) > 0,
+    `the picture ${selector}`,
   )
 
 const routeOfAddress = (address: string) => address.split('?')[0]!
@@ -367,6 +384,17 @@ async function checkWorks(o: Opened, row: Row) {
 }
 
 export const SHOP = { SHOP_ID: 1, SHOP_NAME: '西湖云仓' }
+
+/**
+ * what the phone has stored once the seed customer has signed in: the shop at first, the login after
+ * `signInCustomer()` has run in the file's setup (rows read it when their contexts start, after the setup)
+ */
+export const signedIn: Record<string, unknown> = { ...SHOP }
+
+export async function signInCustomer(): Promise<void> {
+  const { token, user } = await signInSeedUser()
+  Object.assign(signedIn, { USER_TOKEN: token, USER_INFO: user })
+}
 
 /** a page opened over the home that makes one call on opening, and shows these texts once it is answered */
 export const overHome = (
@@ -453,6 +481,7 @@ export function hostileRows(rows: Row[], setup?: () => Promise<void>) {
         }
         o.page.on('response', capture)
         await openRow(o, row)
+        await settle(o.w, row.calls.flat(), FIRST_OPENING_MS)
         await checkWorks(o, row)
         await settle(o.w, row.calls.flat())
         o.page.off('response', capture)

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
-import { baseUrl, closeBrowser, openBrowser } from './browser'
+import { baseUrl, closeBrowser, openBrowser, routeOf } from './browser'
 import { signInSeedUser } from './seed-login'
 
 let browser: Awaited<ReturnType<typeof openBrowser>>
@@ -58,6 +58,12 @@ describe('icons', () => {
     expect(await drawing(close)).toEqual({ wide: true, drawn: true, border: '0px' })
     await close.click()
     await expect.poll(() => close.isVisible()).toBe(false)
+    // the back key closes the preview and the goods page stays
+    await frame(page, GOODS).locator('.evaluate-item .picture').first().click()
+    await expect.poll(() => close.isVisible()).toBe(true)
+    await page.goBack()
+    await expect.poll(() => close.isVisible()).toBe(false)
+    expect(routeOf(page)).toBe(GOODS)
 
     const origin = new URL(baseUrl()).origin
     expect(requests.filter((url) => !/^(data|blob):/.test(url) && new URL(url).origin !== origin)).toEqual([])

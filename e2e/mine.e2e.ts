@@ -37,13 +37,27 @@ async function photo(): Promise<Buffer> {
   return Buffer.from(await (await fetch(baseUrl() + '/__bucket/catalogue/goods/1001.png')).arrayBuffer())
 }
 
-async function setProfile(page: Page) {
-  const person = frame(page, PERSON)
+/** the back key closes the open sheet or cropper and the profile stays */
+async function backOverOverlay(page: Page, overlay: string) {
+  await page.locator(overlay).waitFor()
+  await page.goBack()
+  await expect.poll(() => page.locator(overlay).count()).toBe(0)
+  expect(routeOf(page)).toBe(PERSON)
+}
+
+async function choosePhoto(page: Page) {
   const [chooser] = await Promise.all([
     page.waitForEvent('filechooser'),
-    person.locator('.person-avatar').click(),
+    frame(page, PERSON).locator('.person-avatar').click(),
   ])
   await chooser.setFiles({ name: 'me.png', mimeType: 'image/png', buffer: await photo() })
+}
+
+async function setProfile(page: Page) {
+  const person = frame(page, PERSON)
+  await choosePhoto(page)
+  await backOverOverlay(page, '.lh-cropper')
+  await choosePhoto(page)
   // the cropper: zoom in, drag the picture a little, confirm
   const stage = page.locator('.lh-cropper__stage')
   await stage.waitFor()
@@ -60,6 +74,8 @@ async function setProfile(page: Page) {
   const avatar = (await person.locator('.person-avatar').getAttribute('src'))!
 
   await person.locator('.person-nickname').fill('岚禾新昵称')
+  await person.locator('.person-sex').click()
+  await backOverOverlay(page, '.lh-action-sheet-host')
   await person.locator('.person-sex').click()
   await page.locator('.van-action-sheet__item', { hasText: '女' }).click()
   await expect.poll(() => person.locator('.person-sex').textContent()).toContain('女')

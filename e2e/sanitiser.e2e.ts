@@ -49,6 +49,8 @@ async function answerGoods(base: Envelope, html: string, text: string) {
 /** a fresh document on the goods page, its details drawn and its pictures settled */
 async function openGoods(page: Page, visit: number) {
   await page.goto(`${baseUrl()}/?visit=${visit}#/${GOODS}?id=1001`)
+  // the details load when the user heads for them
+  await frame(page, GOODS).locator('#detail_target').scrollIntoViewIfNeeded()
   await frame(page, GOODS).locator('.detail-content').waitFor({ state: 'attached' })
   await page.evaluate(() => {
     const settled = [...document.images]

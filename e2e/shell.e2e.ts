@@ -73,8 +73,9 @@ describe('app shell', () => {
     await type('/pages/index/goods_detail/goods_detail?id=1002')
     await expect.poll(() => routeOf(page)).toBe('pages/index/goods_detail/goods_detail')
 
-    // left by the browser's back
-    await frame().click({ position: { x: 200, y: 300 } })
+    // left by the browser's back (touched first, on its name: a tap on the picture would open the preview, which
+    // the back key would close instead)
+    await frame().locator('.goods-name').click()
     await page.goBack()
     await expect.poll(() => routeOf(page)).toBe('pages/tab/index/index')
     await type('/packagestatic/pages/my/order/order?type=0')

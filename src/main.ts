@@ -3,7 +3,9 @@ import '@/platform/screen/frame.css'
 import { attachBrowser, addressFromHash, initialHash } from '@/platform/screen/browser'
 import { isTabPath, parsePageUrl } from '@/platform/screen'
 import { readyProtectedStore } from '@/platform/protected-store'
+import { warmToasts } from '@/platform/toast'
 import { router } from '@/common/utils'
+import { PAGE_TABLE } from './page-table'
 import { startApp } from './startup'
 
 function openLink(link: string) {
@@ -11,7 +13,14 @@ function openLink(link: string) {
   else router.navigateTo(link)
 }
 
+/** a shared link's page starts coming down while the protected store opens; the stack finds it there */
+function fetchLinkedPage() {
+  const link = addressFromHash(initialHash())
+  if (link) PAGE_TABLE.load(parsePageUrl(link).route).catch(() => undefined)
+}
+
 async function main() {
+  fetchLinkedPage()
   // the protected store must answer synchronously once start-up reads the login state
   await readyProtectedStore()
   startApp({ el: '#app' })
@@ -20,6 +29,7 @@ async function main() {
   // a shared link opens its page above the home tab, through the login gate
   if (link) openLink(link)
   attachBrowser(openLink)
+  warmToasts()
 }
 
 void main()

@@ -21,6 +21,7 @@ import { $conn, $im } from '@/common/im'
 import { assembleImgSrc } from '@/common/img'
 import { IM_PASSWORD_KEY } from '@/common/login-state'
 import { popupOpeners } from '@/common/popups'
+import { forgetDefaultShop } from '@/common/shop'
 import { handleJump, message, router } from '@/common/utils'
 import { PAGE_TABLE } from '@/page-table'
 import { $store as store } from '@/store'
@@ -75,6 +76,7 @@ export function startApp(options: StartOptions): VueApp {
   globalData.userInfo = null
   globalData.shopID = ''
   globalData.shopName = ''
+  forgetDefaultShop()
   globalData.isHideMenuSettings = null
   globalData.underReview = false
 

@@ -1,4 +1,5 @@
 import { walletIcons } from './wallet-icons'
+import { earningsIcons } from './earnings-icons'
 import {
   circle,
   drawn,
@@ -17,6 +18,7 @@ import {
   type Rgba,
   type Shape,
 } from './raster'
+import { afterSalesIcons } from './after-sales-icons'
 import { promotionIcons } from './promotion-icons'
 import { orderIcons } from './order-icons'
 import { stationIcons } from './station-icons'
@@ -684,6 +686,19 @@ export function appIcons(): Array<{ path: string; png: Buffer }> {
     ...mineAppIcons().map(({ path, png }) => ({ path, png })),
     ...promotionIcons(),
     ...orderIcons(),
+    // the evaluation form's marks and rating stars
+    { path: 'packagestatic/static/img/xuan.png', png: chosenMark() },
+    { path: 'packagestatic/static/img/wei_xuan.png', png: unchosenMark() },
+    {
+      path: 'packagestatic/static/img/star_active.png',
+      png: drawn([80, 80], [[star(50, 53, 46, 6, true), STAR]]),
+    },
+    {
+      path: 'packagestatic/static/img/star.png',
+      png: drawn([80, 80], [[star(50, 53, 46, 6, true), hex('#E0E0E0')]]),
+    },
+    ...afterSalesIcons(),
+    ...earningsIcons(),
     ...stationIcons(),
     ...videoIcons(),
   ]

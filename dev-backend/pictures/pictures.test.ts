@@ -92,7 +92,17 @@ describe('app icons', () => {
     'packagestatic/static/img/order_2.png': [240, 240],
     'packagestatic/static/img/add_bian.png': [1500, 12],
     'packagestatic/static/img/code_imgs.png': [680, 850],
+    'packagestatic/static/img/xuan.png': [80, 80],
+    'packagestatic/static/img/wei_xuan.png': [80, 80],
+    'packagestatic/static/img/star_active.png': [80, 80],
+    'packagestatic/static/img/star.png': [80, 80],
+    'packagestatic/static/img/add_shou.png': [280, 280],
+    'packagestatic/static/img/close.png': [64, 64],
     ...Object.fromEntries(mineAppIcons().map((i) => [i.path, i.size])),
+    'packagestatic/static/img/one.png': [96, 112],
+    'packagestatic/static/img/two.png': [96, 112],
+    'packagestatic/static/img/three.png': [96, 112],
+    'packagestatic/static/img/guan.png': [160, 128],
     ...VIDEO_ICON_SIZES,
   }
   const expectedSize = (path: string) => (path.startsWith('static/tab/') ? [81, 81] : sizes[path])

@@ -23,7 +23,7 @@ export interface GoodsCardAnswer {
 type Order = (a: SeedGoods, b: SeedGoods) => number
 
 const cheapest = (g: SeedGoods) => Math.min(...g.skus.map((s) => s.priceFen))
-const byId: Order = (a, b) => a.id - b.id
+export const byId: Order = (a, b) => a.id - b.id
 const bySales: Order = (a, b) => b.sales - a.sales || byId(a, b)
 const byPriceUp: Order = (a, b) => cheapest(a) - cheapest(b) || byId(a, b)
 const byPriceDown: Order = (a, b) => cheapest(b) - cheapest(a) || byId(a, b)
@@ -52,13 +52,13 @@ function boundedInt(text: string, fallback: number, min: number, max: number): n
 }
 
 /** an optional plain id: '' is none, anything but digits matches nothing */
-function optionalId(ctx: ApiContext, name: string): number | null | 'none' {
+export function optionalId(ctx: ApiContext, name: string): number | null | 'none' {
   const text = ctx.text(name).trim()
   if (text === '') return null
   return /^\d{1,9}$/.test(text) ? Number(text) : 'none'
 }
 
-function card(g: SeedGoods): GoodsCardAnswer {
+export function card(g: SeedGoods): GoodsCardAnswer {
   const sku = [...g.skus].sort((a, b) => a.priceFen - b.priceFen)[0]
   return {
     id: g.id,
@@ -85,7 +85,7 @@ interface GoodsFilter {
   goodsType?: 1 | 2
 }
 
-function goodsOfShop(ctx: ApiContext, f: GoodsFilter): SeedGoods[] | undefined {
+export function goodsOfShop(ctx: ApiContext, f: GoodsFilter): SeedGoods[] | undefined {
   const shop = headerShop(ctx)
   if (!shop) return undefined
   const categories = ctx.state.data.categories
@@ -102,11 +102,17 @@ function goodsOfShop(ctx: ApiContext, f: GoodsFilter): SeedGoods[] | undefined {
   })
 }
 
-function page(ctx: ApiContext, goods: SeedGoods[], order: Order) {
+/** one page of goods in `order`, each as `toCard` draws it (the plain card unless told) */
+export function page(
+  ctx: ApiContext,
+  goods: SeedGoods[],
+  order: Order,
+  toCard: (g: SeedGoods) => object = card,
+) {
   const pageSize = boundedInt(ctx.text('pageSize'), 20, 1, 100)
   const pageNo = boundedInt(ctx.text('pageNo'), 1, 1, 100_000)
   const sorted = [...goods].sort(order)
-  const records = sorted.slice((pageNo - 1) * pageSize, pageNo * pageSize).map(card)
+  const records = sorted.slice((pageNo - 1) * pageSize, pageNo * pageSize).map(toCard)
   return ok({
     records,
     pages: Math.ceil(sorted.length / pageSize),

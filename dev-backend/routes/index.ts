@@ -5,11 +5,13 @@ import { registerCouponRoutes } from './coupons'
 import { registerFavouriteRoutes } from './favourites'
 import { registerFeedbackRoutes } from './feedback'
 import { registerAddressRoutes } from './address'
+import { registerAfterSalesRoutes } from './after-sales'
 import { registerApplyRoutes } from './apply'
 import { registerAuthRoutes } from './auth'
 import { registerCartRoutes } from './cart'
 import { registerCommonRoutes } from './common'
 import { registerConfigRoutes } from './config'
+import { registerEarningsRoutes } from './earnings'
 import { registerGoodsRoutes } from './goods'
 import { registerHomeRoutes } from './home'
 import { registerMineRoutes } from './mine'
@@ -48,8 +50,10 @@ export const ROUTE_GROUPS: RouteGroup[] = [
   registerProblemRoutes,
   registerApplyRoutes,
   registerOrdersRoutes,
+  registerAfterSalesRoutes,
   registerMessageRoutes,
   registerWalletRoutes,
+  registerEarningsRoutes,
   registerVerificationRoutes,
   registerVideoRoutes,
 ]

@@ -40,13 +40,13 @@ const statusOf = (id: number) => ordersOf(b.backend.state, 1).find((o) => o.id =
 
 describe('order list', () => {
   it.each([
-    ['-1', 13],
-    ['', 13],
+    ['-1', 14],
+    ['', 14],
     ['0', 2],
     ['2', 2],
     ['4', 3],
-    // every order with a refund record: under review, refunded, and a refused one back in status 4
-    ['5', 3],
+    // every order with a refund record: under review, refunded, a refused one back in status 4, a withdrawn one
+    ['5', 4],
     ['9', 1],
   ])('lists filter %j with %i orders of the customer, newest first', async (orderStatus, count) => {
     const body = await list({ orderStatus, pageSize: '20' })
@@ -74,12 +74,12 @@ describe('order list', () => {
     expect(refused.orderGoodsList.map((l: { orderStatus: number }) => l.orderStatus)).toEqual([1, 4])
     expect(
       (await list({ orderStatus: '5' })).data.records.map((r: { refundStatus: number }) => r.refundStatus),
-    ).toEqual([2, 0, 1])
+    ).toEqual([2, 0, 1, 3])
   })
 
   it('pages in tens and searches order numbers and goods names as literal text', async () => {
     expect((await list({ orderStatus: '-1' })).data.records).toHaveLength(10)
-    expect((await list({ orderStatus: '-1', pageNo: '2' })).data.records).toHaveLength(3)
+    expect((await list({ orderStatus: '-1', pageNo: '2' })).data.records).toHaveLength(4)
     expect((await list({ orderStatus: '-1', pageNo: '3' })).data.records).toEqual([])
     const eggs = await list({ orderStatus: '-1', searchName: '土鸡蛋' })
     expect(eggs.data.records.map((r: { orderStatus: number }) => r.orderStatus)).toEqual([0, 4])

@@ -1,3 +1,4 @@
+import { isCommissionOf } from '../earnings'
 import { yuan } from '../money'
 import { orderCodePath } from '../order-code'
 import {
@@ -151,7 +152,8 @@ function orderDetails(ctx: ApiContext): Envelope {
   if (own) return ok(detailAnswer(ctx, own, user))
   // another user's order only from the rebate pages, and only for whom it earned a rebate
   const foreign = ctx.text('source').trim() === '2' ? findOrder(ctx.state, key) : undefined
-  if (foreign && earnsRebate(user, foreign)) return ok(detailAnswer(ctx, foreign, user))
+  if (foreign && (earnsRebate(user, foreign) || isCommissionOf(ctx.state, user, foreign)))
+    return ok(detailAnswer(ctx, foreign, user))
   return refuse('订单不存在')
 }
 

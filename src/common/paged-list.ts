@@ -75,7 +75,8 @@ function pagesOf(data: unknown): number {
   return Number((isRecord(data) ? (data as PageAnswer) : {}).pages) || 1
 }
 
-function showRefusal(res: CompletionRecord): void {
+/** a refused list tells the user the answer's own `msg`, when it has one */
+export function showRefusal(res: CompletionRecord): void {
   const msg = refusalText(res, '')
   if (msg) showToast({ title: msg, icon: 'none' })
 }

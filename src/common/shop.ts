@@ -1,6 +1,8 @@
 // The current shop (one cloud warehouse) and the recent shops, shared by the home, the shop chooser and the
 // goods page opened from a shared link. The request layer sends `shopID` as the SHOPID header.
 import { getStorageSync, setStorageSync } from '@/platform/storage'
+import { acceptedRecord, http } from './api'
+import { apiUrls } from './api_urls'
 import { STORAGE_KEYS } from './constants'
 import { globalData } from './globals'
 
@@ -53,4 +55,43 @@ export function setCurrentShop(shop: ShopRecord): void {
   globalData.shopName = name
   setStorageSync(STORAGE_KEYS.SHOP_ID, shop.id)
   setStorageSync(STORAGE_KEYS.SHOP_NAME, name)
+}
+
+/** a shop is current: requests carry it */
+export function hasCurrentShop(): boolean {
+  return idText(globalData.shopID) !== ''
+}
+
+let adoption: Promise<ShopRecord | undefined> | null = null
+
+/**
+ * A start without a stored shop takes the back end's default shop. It is asked once per run, by the home or by a
+ * page that a start-up link opened before the home had its answer; every caller waits on the same answer. Answers
+ * the shop it made current, or nothing: no default shop to be had, or the user picked one meanwhile.
+ */
+export function adoptDefaultShop(): Promise<ShopRecord | undefined> {
+  adoption ??= (async () => {
+    let shop: ShopRecord | undefined
+    try {
+      shop = acceptedRecord<ShopRecord>(await http.get(apiUrls.indexShopDefault))
+    } catch {
+      return undefined
+    }
+    if (hasCurrentShop() || !isShopRecord(shop)) return undefined
+    setCurrentShop(shop)
+    rememberShop(shop)
+    return shop
+  })()
+  return adoption
+}
+
+/** whether a shop is current, once the default shop has come for a start without one */
+export async function shopReady(): Promise<boolean> {
+  if (!hasCurrentShop()) await adoptDefaultShop()
+  return hasCurrentShop()
+}
+
+/** start-up: a new run has asked for no default shop yet */
+export function forgetDefaultShop(): void {
+  adoption = null
 }

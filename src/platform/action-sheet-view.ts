@@ -12,8 +12,9 @@ import type { ShownActionSheet } from './action-sheet'
 // the sheet leaves after its slide-out; this bounds the wait where no transition end comes
 const LEAVE_MS = 600
 
-export function openActionSheet(sheet: ShownActionSheet): Promise<number | null> {
+export function openActionSheet(sheet: ShownActionSheet, dismissed: AbortSignal): Promise<number | null> {
   return new Promise((resolve) => {
+    if (dismissed.aborted) return resolve(null)
     const phone = document.querySelector('.lh-phone') ?? document.body
     const host = document.createElement('div')
     host.className = 'lh-action-sheet-host'
@@ -45,6 +46,8 @@ export function openActionSheet(sheet: ShownActionSheet): Promise<number | null>
           show: show.value,
           actions,
           cancelText: '取消',
+          // the back key closes the sheet through the screen, which keeps the page
+          closeOnPopstate: false,
           // an item closes the sheet here: Vant's own closing would report a cancel before the choice
           closeOnClickAction: false,
           'onUpdate:show': (open: boolean) => !open && close(null),
@@ -54,5 +57,6 @@ export function openActionSheet(sheet: ShownActionSheet): Promise<number | null>
         }),
     })
     app.mount(host)
+    dismissed.addEventListener('abort', () => close(null), { once: true })
   })
 }

@@ -2,6 +2,7 @@ import { flushPromises } from '@vue/test-utils'
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { currentDoubles } from '@/testing/doubles'
 import { setActionSheetDriver, showActionSheet } from './action-sheet'
+import { pressBack } from './screen'
 
 afterEach(() => {
   document.body.innerHTML = ''
@@ -71,13 +72,18 @@ describe('action sheet', () => {
       expect(phone.querySelector('.lh-action-sheet-host')).toBeNull()
     })
 
-    it.each([
-      ['"取消"', '.van-action-sheet__cancel'],
-      ['a tap beside the sheet', '.van-overlay'],
-    ])('cancels on %s', async (_name, selector) => {
-      const { phone, asked } = await open()
+    const tapOn = (selector: string) => (phone: HTMLElement) =>
       phone.querySelector<HTMLElement>(selector)!.click()
+    it.each([
+      ['"取消"', tapOn('.van-action-sheet__cancel')],
+      ['a tap beside the sheet', tapOn('.van-overlay')],
+      ['the back key', () => pressBack()],
+    ])('cancels on %s and slides away', async (_name, cancel) => {
+      const { phone, asked } = await open()
+      cancel(phone)
       await expect(asked).rejects.toEqual({ errMsg: 'showActionSheet:fail cancel' })
+      await vi.advanceTimersByTimeAsync(600)
+      expect(phone.querySelector('.lh-action-sheet-host')).toBeNull()
     })
   })
 })

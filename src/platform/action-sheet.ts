@@ -1,7 +1,8 @@
 // The action sheet: a list of choices rising from the foot of the phone frame, with "取消" under it. Vant's
 // ActionSheet draws it; its code loads with the first sheet. A cancel (the button or a tap beside the sheet)
-// rejects with "showActionSheet:fail cancel".
+// rejects with "showActionSheet:fail cancel"; so does the back key, which closes the sheet and leaves the page be.
 import { deviceCall, type DeviceCallbacks } from './device-call'
+import { untilAnswered } from './screen/overlay'
 
 export interface ActionSheetAnswer {
   errMsg: string
@@ -20,11 +21,11 @@ export interface ShownActionSheet {
   itemColor: string
 }
 
-/** the seam: shows a sheet and answers the tapped position, or null for a cancel */
-export type ActionSheetDriver = (sheet: ShownActionSheet) => Promise<number | null>
+/** the seam: shows a sheet and answers the tapped position, or null for a cancel; `dismissed` closes it */
+export type ActionSheetDriver = (sheet: ShownActionSheet, dismissed: AbortSignal) => Promise<number | null>
 
-const vantDriver: ActionSheetDriver = async (sheet) =>
-  (await import('./action-sheet-view')).openActionSheet(sheet)
+const vantDriver: ActionSheetDriver = async (sheet, dismissed) =>
+  (await import('./action-sheet-view')).openActionSheet(sheet, dismissed)
 
 let driver: ActionSheetDriver = vantDriver
 
@@ -39,7 +40,8 @@ export function showActionSheet(options: ActionSheetOptions): Promise<ActionShee
     async () => {
       const itemList = Array.isArray(options?.itemList) ? options.itemList.map((t) => String(t ?? '')) : []
       if (!itemList.length) throw { errMsg: 'showActionSheet:fail parameter error' }
-      const tapIndex = await driver({ itemList, itemColor: options.itemColor || '#000000' })
+      const sheet = { itemList, itemColor: options.itemColor || '#000000' }
+      const tapIndex = await untilAnswered((dismissed) => driver(sheet, dismissed))
       if (tapIndex === null) throw { errMsg: 'showActionSheet:fail cancel' }
       return { errMsg: 'showActionSheet:ok', tapIndex }
     },
@@ -52,6 +54,8 @@ export interface FakeActionSheet {
   shown: ShownActionSheet[]
   /** answers the oldest open sheet, or the next one to open when none is open */
   choose(answer: number | 'cancel'): void
+  /** how many sheets are open (the back key closes one) */
+  open(): number
 }
 
 /** Test double: no sheet is drawn; the test taps an item or cancels. */
@@ -66,11 +70,19 @@ export function useFakeActionSheet(): FakeActionSheet {
     }
     return answer
   }
-  setActionSheetDriver((sheet) => {
+  setActionSheetDriver((sheet, dismissed) => {
     shown.push({ itemList: [...sheet.itemList], itemColor: sheet.itemColor })
     const answer = early.shift()
     if (answer !== undefined) return Promise.resolve(check(sheet, answer))
-    return new Promise((resolve) => open.push({ sheet, answer: resolve }))
+    return new Promise((resolve) => {
+      const entry = { sheet, answer: resolve }
+      open.push(entry)
+      dismissed.addEventListener('abort', () => {
+        const at = open.indexOf(entry)
+        if (at >= 0) open.splice(at, 1)
+        resolve(null)
+      })
+    })
   })
   return {
     shown,
@@ -79,5 +91,6 @@ export function useFakeActionSheet(): FakeActionSheet {
       if (next) next.answer(check(next.sheet, answer))
       else early.push(answer)
     },
+    open: () => open.length,
   }
 }

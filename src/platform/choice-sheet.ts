@@ -1,5 +1,7 @@
 // A small bottom sheet with a title, a line of text and two buttons, drawn straight into the phone frame.
 // It stands in for the phone's own system sheets (the WeChat consent, the payment cashier) that a browser lacks.
+// The back key closes it with the answer false, as its refusing button would.
+import { overlayOpened } from './screen/stack'
 
 export interface ChoiceButton {
   label: string
@@ -39,6 +41,12 @@ export function showChoiceSheet(opts: ChoiceSheet): Promise<boolean> {
     const line = document.createElement('div')
     line.setAttribute('style', opts.textStyle)
     line.textContent = opts.text
+    const release = overlayOpened(() => answer(false))
+    const answer = (value: boolean) => {
+      release()
+      mask.remove()
+      resolve(value)
+    }
     const row = document.createElement('div')
     row.setAttribute('style', 'display:flex;gap:16px;justify-content:center;')
     for (const choice of opts.buttons) {
@@ -50,10 +58,7 @@ export function showChoiceSheet(opts: ChoiceSheet): Promise<boolean> {
         'style',
         `flex:1;height:40px;border:0;border-radius:6px;font-size:16px;${choice.colours}`,
       )
-      b.addEventListener('click', () => {
-        mask.remove()
-        resolve(choice.answer)
-      })
+      b.addEventListener('click', () => answer(choice.answer))
       row.append(b)
     }
     sheet.append(head, line, row)

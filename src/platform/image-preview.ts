@@ -1,17 +1,7 @@
-import { showImagePreview } from 'vant'
-// the preview's styles without Vant's icon font: its close button and placeholders are drawn by our own sheet
-import 'vant/es/style/base.css'
-import 'vant/es/image/index.css'
-import 'vant/es/loading/index.css'
-import 'vant/es/overlay/index.css'
-import 'vant/es/popup/index.css'
-import 'vant/es/swipe/index.css'
-import 'vant/es/swipe-item/index.css'
-import 'vant/es/image-preview/index.css'
-import './vant-icons.css'
-
 // The image preview: the tapped picture full screen, with the others of its list to swipe through.
-// Vant's ImagePreview draws it; pages only hand in addresses.
+// Vant's ImagePreview draws it, its code loaded with the first preview; pages only hand in addresses. The back key
+// closes it and leaves the page be.
+import { getCurrentPages, overlayOpened } from './screen/stack'
 
 export interface ImagePreviewOptions {
   /** the picture to open on */
@@ -25,10 +15,28 @@ export interface ShownPreview {
   startPosition: number
 }
 
-type Previewer = (preview: ShownPreview) => void
+/** shows the preview, calls `closed` when it has closed, and answers how to close it */
+type Previewer = (preview: ShownPreview, closed: () => void) => () => void
 
-const vantPreviewer: Previewer = ({ urls, startPosition }) => {
-  showImagePreview({ images: urls, startPosition, closeable: true, loop: false })
+const topPage = () => getCurrentPages().at(-1)?.id
+
+const vantPreviewer: Previewer = (preview, closed) => {
+  const asker = topPage()
+  let wanted = true
+  let close = () => {}
+  import('./image-preview-view').then(
+    (m) => {
+      // a user who has left the page, or closed the preview, while the code was on its way no longer wants it
+      if (!wanted || topPage() !== asker) return closed()
+      close = m.openImagePreview(preview, closed)
+    },
+    // without its code there is no preview; the page stays as it is
+    () => closed(),
+  )
+  return () => {
+    wanted = false
+    close()
+  }
 }
 
 let previewer: Previewer = vantPreviewer
@@ -39,14 +47,29 @@ export function previewImage(options: ImagePreviewOptions): void {
   const list = Array.isArray(options?.urls) ? options.urls.map((u) => String(u ?? '')) : []
   const at = list.indexOf(current)
   const urls = at >= 0 ? list : [current]
-  previewer({ urls, startPosition: Math.max(0, at) })
+  // one preview at a time: a new one takes the place of one still open
+  releasePreview()
+  let close = () => {}
+  const release = overlayOpened(() => close())
+  releasePreview = release
+  close = previewer({ urls, startPosition: Math.max(0, at) }, release)
 }
 
-/** Test double: records what would be shown. */
-export function useFakeImagePreview(): { shown: ShownPreview[] } {
+let releasePreview = () => {}
+
+/** Test double: records what would be shown; `open()` tells how many previews the back key has yet to close. */
+export function useFakeImagePreview(): { shown: ShownPreview[]; open(): number } {
   const shown: ShownPreview[] = []
-  previewer = (p) => shown.push({ urls: [...p.urls], startPosition: p.startPosition })
-  return { shown }
+  let open = 0
+  previewer = (p, closed) => {
+    shown.push({ urls: [...p.urls], startPosition: p.startPosition })
+    open += 1
+    return () => {
+      open -= 1
+      closed()
+    }
+  }
+  return { shown, open: () => open }
 }
 
 export function resetImagePreview(): void {

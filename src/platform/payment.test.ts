@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { currentDoubles } from '@/testing'
 import { requestPayment, setPaymentProvider } from './payment'
+import { pressBack } from './screen'
 
 afterEach(() => {
   setPaymentProvider(null)
@@ -9,9 +10,13 @@ afterEach(() => {
 
 const tick = () => new Promise((r) => setTimeout(r, 0))
 
-async function cashierAnswer(selector: string) {
+async function shown(selector: string) {
   for (let i = 0; i < 5 && !document.querySelector(selector); i++) await tick()
-  ;(document.querySelector(selector) as HTMLElement).click()
+  return document.querySelector(selector) as HTMLElement
+}
+
+async function cashierAnswer(selector: string) {
+  ;(await shown(selector)).click()
 }
 
 describe('simulated payment call', () => {
@@ -21,11 +26,21 @@ describe('simulated payment call', () => {
     expect(document.querySelector('.lh-pay-cashier')).toBeNull()
   })
 
-  it('reports a cancel as a failure and tells the back end nothing', async () => {
+  it.each([
+    ['"取消"', () => cashierAnswer('.lh-pay-cancel')],
+    [
+      'the back key',
+      async () => {
+        await shown('.lh-pay-cashier')
+        pressBack()
+      },
+    ],
+  ])('reports a cancel by %s as a failure and tells the back end nothing', async (_name, cancel) => {
     const { backend } = currentDoubles()
     const paying = requestPayment({ provider: 'alipay', orderInfo: 'FAKE-PAY-TEST|x' })
-    await cashierAnswer('.lh-pay-cancel')
+    await cancel()
     expect((await paying).errMsg).toBe('requestPayment:fail cancel')
+    expect(document.querySelector('.lh-pay-cashier')).toBeNull()
     expect(backend.requests).toHaveLength(0)
   })
 

@@ -2,6 +2,7 @@
 // group and the chunks it needs are fetched as low-priority prefetches (<link rel="prefetch">), into the cache
 // only: nothing runs, and nothing stands in the way of the first load. The build's manifest names the files;
 // where there is none (the dev server) nothing is warmed.
+import { afterFirstScreen } from './after-load'
 
 interface ManifestChunk {
   file: string
@@ -16,7 +17,6 @@ type Manifest = Record<string, ManifestChunk>
 export type Prefetcher = (chunk: string) => void
 
 const MANIFEST_PATH = '.vite/manifest.json'
-const IDLE_TIMEOUT_MS = 3000
 
 let manifest: Promise<Manifest | null> | null = null
 const asked = new Set<string>()
@@ -45,15 +45,6 @@ function filesOf(m: Manifest, name: string): string[] {
   return [...files]
 }
 
-function afterFirstScreen(fn: () => void): void {
-  const idle = () =>
-    typeof window.requestIdleCallback === 'function'
-      ? window.requestIdleCallback(fn, { timeout: IDLE_TIMEOUT_MS })
-      : window.setTimeout(fn, 1000)
-  if (document.readyState === 'complete') idle()
-  else window.addEventListener('load', idle, { once: true })
-}
-
 const prefetchInBrowser: Prefetcher = (chunk) => {
   if (asked.has(chunk)) return
   asked.add(chunk)
@@ -61,14 +52,20 @@ const prefetchInBrowser: Prefetcher = (chunk) => {
     const m = await readManifest()
     if (!m) return
     const fetched = new Set(performance.getEntriesByType('resource').map((e) => new URL(e.name).pathname))
-    for (const file of filesOf(m, chunk)) {
-      const url = new URL(file, document.baseURI)
-      if (fetched.has(url.pathname)) continue
+    const urls = filesOf(m, chunk)
+      .map((file) => new URL(file, document.baseURI))
+      .filter((url) => !fetched.has(url.pathname))
+    // the browser sets up each prefetch as the link goes in: one link a task keeps every task short
+    const next = () => {
+      const url = urls.shift()
+      if (!url) return
       const link = document.createElement('link')
       link.rel = 'prefetch'
       link.href = url.href
       document.head.appendChild(link)
+      setTimeout(next, 0)
     }
+    next()
   })
 }
 

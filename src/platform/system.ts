@@ -33,7 +33,19 @@ export function osNameOf(userAgent: string): string {
   return 'unknown'
 }
 
+// Reading the inset makes the browser work out the styles of the whole document, which costs most just when a
+// page is being built; it changes with the window only, so it is read once and again after a resize.
+let insetTop: number | null = null
+
 function safeAreaTop(): number {
+  if (insetTop === null) {
+    insetTop = readSafeAreaTop()
+    window.addEventListener('resize', () => (insetTop = null), { once: true })
+  }
+  return insetTop
+}
+
+function readSafeAreaTop(): number {
   try {
     const probe = document.createElement('div')
     probe.style.cssText =

@@ -62,6 +62,8 @@ describe('toasts drawn with Vant', () => {
     vi.useFakeTimers()
     setToastDriver(null)
     showToast({ title: '请输入关键字', position: 'bottom' })
+    // Vant's toast code arrives with the first toast
+    await vi.dynamicImportSettled()
     await nextTick()
     const [toast] = visibleToasts()
     expect(toast.textContent).toContain('请输入关键字')
@@ -75,6 +77,7 @@ describe('toasts drawn with Vant', () => {
     setToastDriver(null)
     showLoading({ title: '上传中' })
     showToast({ title: '图片上传失败，请重试' })
+    await vi.dynamicImportSettled()
     await nextTick()
     expect(visibleToasts()).toHaveLength(2)
     await vi.advanceTimersByTimeAsync(2000)

@@ -1,14 +1,7 @@
 // Toasts and the loading indicator. The indicator is reference counted: every showLoading needs its hideLoading,
 // and it goes away only when the last one comes. A text toast shown meanwhile sits beside it and ends nothing.
 
-// Vant's toast style entry would bring its icon font too; the marks are drawn by our own sheet
-import 'vant/es/style/base.css'
-import 'vant/es/overlay/index.css'
-import 'vant/es/popup/index.css'
-import 'vant/es/loading/index.css'
-import 'vant/es/toast/index.css'
-import './vant-icons.css'
-import { allowMultipleToast, closeToast, showLoadingToast, showToast as showVantToast } from 'vant'
+import { prefetchChunk } from './prefetch'
 
 export type ToastIcon = 'none' | 'success' | 'error'
 export type ToastPosition = 'center' | 'bottom' | 'top'
@@ -46,57 +39,57 @@ export interface ToastDriver {
 
 export const DEFAULT_TOAST_DURATION = 1500
 
-interface Closable {
-  close(): void
+type DriverStep = (view: ToastDriver) => void
+
+// Vant's toast code stays out of the first load: it arrives after the first screen, or with the first toast if
+// one comes sooner; what was asked meanwhile is shown, in order, once it is there
+let view: ToastDriver | null = null
+let waiting: DriverStep[] = []
+let loadingView: Promise<void> | null = null
+
+function loadView(): Promise<void> {
+  loadingView ??= import('./toast-view').then(
+    (m) => {
+      view ??= m.vantToastDriver()
+      const steps = waiting
+      waiting = []
+      for (const step of steps) step(view)
+    },
+    () => {
+      // no code, no toast: the next toast tries again
+      loadingView = null
+      waiting = []
+    },
+  )
+  return loadingView
 }
 
-function vantDriver(): ToastDriver {
-  let text: Closable | null = null
-  let loading: Closable | null = null
-  let multipleAllowed = false
-  // each toast gets its own instance, so closing the text toast cannot close the loading one
-  const ensureMultiple = () => {
-    if (!multipleAllowed) {
-      allowMultipleToast(true)
-      closeToast(true)
-      multipleAllowed = true
-    }
+function viewStep(step: DriverStep) {
+  if (view) step(view)
+  else {
+    waiting.push(step)
+    void loadView()
   }
-  return {
-    showText(toast) {
-      ensureMultiple()
-      text?.close()
-      text = showVantToast({
-        type: toast.icon === 'success' ? 'success' : toast.icon === 'error' ? 'fail' : 'text',
-        message: toast.title,
-        duration: toast.duration,
-        position: toast.position === 'center' ? 'middle' : toast.position,
-        forbidClick: toast.mask,
-        wordBreak: 'break-word',
-      })
-    },
-    hideText() {
-      text?.close()
-      text = null
-    },
-    showLoading(title, mask) {
-      ensureMultiple()
-      const next = showLoadingToast({ message: title, duration: 0, forbidClick: mask, position: 'middle' })
-      if (loading && loading !== next) loading.close()
-      loading = next
-    },
-    hideLoading() {
-      loading?.close()
-      loading = null
-    },
-  }
+}
+
+const browserDriver: ToastDriver = {
+  showText: (toast) => viewStep((d) => d.showText(toast)),
+  hideText: () => viewStep((d) => d.hideText()),
+  showLoading: (title, mask) => viewStep((d) => d.showLoading(title, mask)),
+  hideLoading: () => viewStep((d) => d.hideLoading()),
+}
+
+/** start-up in the browser: the toast code is fetched into the cache after the first screen, so that a toast
+ * needs no request (the one that says the network is gone, too) */
+export function warmToasts(): void {
+  prefetchChunk('toast')
 }
 
 let driver: ToastDriver | null = null
 let loadingCount = 0
 
 function currentDriver(): ToastDriver {
-  driver ??= vantDriver()
+  driver ??= browserDriver
   return driver
 }
 

@@ -1,7 +1,7 @@
 // One call that puts every platform test double in place: memory storage, a memory protected store, recorded
 // toasts, captured log lines, a fixed system, a cleared event bus, the scripted back end, page ends reached when
-// the test says, recorded prefetches, and the media chooser, clipboard, action sheet, image cropper and scanner that
-// a test answers for the user.
+// the test says, parts far down a page within reach, recorded prefetches, and the media chooser, clipboard, action
+// sheet, image cropper and scanner that a test answers for the user.
 import { useFakeActionSheet } from '@/platform/action-sheet'
 import type { FakeActionSheet } from '@/platform/action-sheet'
 import { useFakeClipboard } from '@/platform/clipboard'
@@ -25,6 +25,8 @@ import { useFakeScanner } from '@/platform/scanner'
 import type { FakeScanner } from '@/platform/scanner'
 import { useFakeEnds } from '@/platform/screen/end-watch'
 import type { FakeEnds } from '@/platform/screen/end-watch'
+import { useFakeNear } from '@/platform/screen/near'
+import type { FakeNear } from '@/platform/screen/near'
 import { useMemoryStorage } from '@/platform/storage'
 import type { MemoryStorage } from '@/platform/storage'
 import { useFakeSystem } from '@/platform/system'
@@ -45,6 +47,8 @@ export interface PlatformDoubles {
   system: SystemDouble
   /** the ends of the pages' scroll content: `ends.reach()` scrolls the top page to its end */
   ends: FakeEnds
+  /** the parts far down a page: within reach at once unless `near.hold(true)` */
+  near: FakeNear
   /** the build chunks warmed for later */
   prefetched: string[]
   /** what the user picks in the picture and video choosers */
@@ -84,6 +88,7 @@ export function installPlatformDoubles(options: DoublesOptions = {}): PlatformDo
     logs: useCapturedLog(),
     system: useFakeSystem(),
     ends: useFakeEnds(),
+    near: useFakeNear(),
     prefetched: useRecordingPrefetch().asked,
     media: useFakeMedia(),
     clipboard: useFakeClipboard(),

@@ -1,8 +1,11 @@
 import { nextTick, onScopeDispose, shallowRef, type Ref } from 'vue'
 import { measureRects, type MeasureTarget } from '@/platform/measure'
+import { startTiming } from '@/platform/timing'
 
 /** time between two placements */
 export const MASONRY_STEP_MS = 50
+/** the performance measure of one placement, from measuring the stacks to the card in the DOM */
+export const PLACE_CARD_TIMING = 'lh:place-card'
 
 export interface Masonry<T> {
   leftData: Ref<T[]>
@@ -54,6 +57,7 @@ export function useMasonry<T>(stacks: () => [MeasureTarget, MeasureTarget]): Mas
     }
     // the previous card must be in the DOM before the stacks are measured
     await nextTick()
+    const done = startTiming(PLACE_CARD_TIMING)
     const [left, right] = await measureRects(stacks()).catch(() => [null, null])
     if (disposed || gen !== generation) return
     if (!left || !right) {
@@ -64,6 +68,7 @@ export function useMasonry<T>(stacks: () => [MeasureTarget, MeasureTarget]): Mas
     queue.shift()
     if (next.firstOfReset || left.height <= right.height) leftData.value = [...leftData.value, next.item]
     else rightData.value = [...rightData.value, next.item]
+    void nextTick(done)
     // the run goes on 50 ms after every placement, also after its last one: a page that arrives meanwhile
     // is picked up then, so placements never come closer than 50 ms
     timer = setTimeout(() => void step(gen), MASONRY_STEP_MS)

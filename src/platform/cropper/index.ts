@@ -1,9 +1,11 @@
 // The image cropper: a full-screen view inside the phone frame that shows a local picture under a crop frame of
 // fixed size. The user drags the picture, zooms it by pinching, with the wheel or with the slider, and confirms
 // ("确定") or cancels ("取消"). A confirmation hands back the cropped picture as a new local file; a cancel rejects
-// with "cropImage:fail cancel". The view's code loads with the first crop.
+// with "cropImage:fail cancel", as does the back key, which closes the view and leaves the page be. The view's
+// code loads with the first crop.
 import { deviceCall, type DeviceCallbacks } from '../device-call'
 import { registerLocalFile } from '../local-files'
+import { untilAnswered } from '../screen/overlay'
 
 export interface CropOptions extends DeviceCallbacks<CroppedImage> {
   /** the local path of the picture (as the image chooser gives it) */
@@ -32,10 +34,11 @@ export interface CropJob {
   exportHeight: number
 }
 
-/** the seam: shows the cropper and answers the cropped picture's local path, or null for a cancel */
-export type CropperDriver = (job: CropJob) => Promise<string | null>
+/** the seam: shows the cropper and answers the cropped picture's local path, or null for a cancel; `dismissed` closes it */
+export type CropperDriver = (job: CropJob, dismissed: AbortSignal) => Promise<string | null>
 
-const viewDriver: CropperDriver = async (job) => (await import('./view')).openCropper(job)
+const viewDriver: CropperDriver = async (job, dismissed) =>
+  (await import('./view')).openCropper(job, dismissed)
 
 let driver: CropperDriver = viewDriver
 
@@ -60,7 +63,7 @@ export function cropImage(options: CropOptions): Promise<CroppedImage> {
         exportWidth: Math.round(options.exportWidth ?? width * 2),
         exportHeight: Math.round(options.exportHeight ?? height * 2),
       }
-      const path = await driver(job)
+      const path = await untilAnswered((dismissed) => driver(job, dismissed))
       if (path === null) throw { errMsg: 'cropImage:fail cancel' }
       return { errMsg: 'cropImage:ok', tempFilePath: path, width: job.exportWidth, height: job.exportHeight }
     },
@@ -81,9 +84,17 @@ export interface FakeCropper {
 export function useFakeCropper(): FakeCropper {
   const shown: CropJob[] = []
   const waiting: Array<{ resolve: (path: string | null) => void; reject: (e: unknown) => void }> = []
-  setCropperDriver((job) => {
+  setCropperDriver((job, dismissed) => {
     shown.push({ ...job })
-    return new Promise((resolve, reject) => waiting.push({ resolve, reject }))
+    return new Promise((resolve, reject) => {
+      const entry = { resolve, reject }
+      waiting.push(entry)
+      dismissed.addEventListener('abort', () => {
+        const at = waiting.indexOf(entry)
+        if (at >= 0) waiting.splice(at, 1)
+        resolve(null)
+      })
+    })
   })
   return {
     shown,

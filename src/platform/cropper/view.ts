@@ -51,8 +51,9 @@ function frameFor(job: CropJob, stage: Size): Size {
   return { width: Math.max(1, job.width * k), height: Math.max(1, job.height * k) }
 }
 
-export function openCropper(job: CropJob): Promise<string | null> {
+export function openCropper(job: CropJob, dismissed: AbortSignal): Promise<string | null> {
   return new Promise((resolve, reject) => {
+    if (dismissed.aborted) return resolve(null)
     const phone = document.querySelector('.lh-phone') ?? document.body
     const host = document.createElement('div')
     host.className = 'lh-cropper-host'
@@ -236,5 +237,6 @@ export function openCropper(job: CropJob): Promise<string | null> {
         ]),
     })
     app.mount(host)
+    dismissed.addEventListener('abort', () => finish(() => resolve(null)), { once: true })
   })
 }

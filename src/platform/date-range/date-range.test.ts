@@ -1,5 +1,6 @@
-import { flushPromises, mount } from '@vue/test-utils'
+import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
 import { afterEach, describe, expect, it, vi } from 'vitest'
+import { pressBack } from '../screen'
 import DateRangePicker from './DateRangePicker.vue'
 
 type Picker = ReturnType<typeof mountPicker>
@@ -27,6 +28,8 @@ async function pick(w: Picker, set: 'start' | 'end', column: number, text: strin
 
 const confirmed = (w: Picker) => w.emitted('confirm') as Array<[{ from: string; to: string }]> | undefined
 
+// a picker left open would still hold the back key in the next test
+enableAutoUnmount(afterEach)
 afterEach(() => {
   document.body.innerHTML = ''
 })
@@ -92,6 +95,15 @@ describe('date-range picker', () => {
     await w.setProps({ show: true })
     await flushPromises()
     expect(shown(w)).toEqual(['2020', '01', '01', '2024', '03', '05'])
+  })
+
+  it('takes the back key as a cancel while it is open, and leaves the key alone once closed', async () => {
+    const w = mountPicker()
+    pressBack()
+    expect([w.emitted('update:show'), w.emitted('cancel')]).toEqual([[[false]], [[]]])
+    await w.setProps({ show: false })
+    pressBack()
+    expect(w.emitted('cancel')).toHaveLength(1)
   })
 
   it('opens on today, held inside its years, when the range names no date', async () => {

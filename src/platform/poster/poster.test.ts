@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { previewImage, resetImagePreview, useFakeImagePreview } from '../image-preview'
+import { pressBack } from '../screen'
 import { coverRect, wellFormed } from './draw'
 
 afterEach(resetImagePreview)
@@ -44,5 +45,13 @@ describe('image preview', () => {
       { urls: ['a', 'b', 'c'], startPosition: 1 },
       { urls: ['x'], startPosition: 0 },
     ])
+  })
+
+  it('closes on the back key', () => {
+    const preview = useFakeImagePreview()
+    previewImage({ current: 'a', urls: ['a'] })
+    expect(preview.open()).toBe(1)
+    pressBack()
+    expect(preview.open()).toBe(0)
   })
 })

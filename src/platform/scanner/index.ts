@@ -1,9 +1,10 @@
 // The barcode and QR-code scanner. A browser has no system scanner, so this build draws its own: a sheet in the
 // phone frame shows the rear camera and reads its frames (the BarcodeDetector API where the browser has it,
 // else jsQR on frames drawn to a canvas), a field takes a typed-in code, and "取消" ends it. Without a camera
-// (none, refused, or no secure page) the typed code still works. The camera stops when the sheet closes. The
-// sheet's code and jsQR load with the first scan.
+// (none, refused, or no secure page) the typed code still works. The camera stops when the sheet closes, also
+// when the back key closes it as a cancel. The sheet's code and jsQR load with the first scan.
 import { deviceCall, type DeviceCallbacks } from '../device-call'
+import { untilAnswered } from '../screen/overlay'
 
 export interface ScanAnswer {
   errMsg: string
@@ -22,10 +23,14 @@ export interface ScanRequest {
   onlyFromCamera: boolean
 }
 
-/** the seam: shows a scanner and answers what it read, or null for a cancel */
-export type ScannerDriver = (request: ScanRequest) => Promise<{ result: string; scanType: string } | null>
+/** the seam: shows a scanner and answers what it read, or null for a cancel; `dismissed` closes it */
+export type ScannerDriver = (
+  request: ScanRequest,
+  dismissed: AbortSignal,
+) => Promise<{ result: string; scanType: string } | null>
 
-const sheetDriver: ScannerDriver = async (request) => (await import('./scanner-sheet')).openScanner(request)
+const sheetDriver: ScannerDriver = async (request, dismissed) =>
+  (await import('./scanner-sheet')).openScanner(request, {}, dismissed)
 
 let driver: ScannerDriver = sheetDriver
 
@@ -41,7 +46,8 @@ export function scanCode(options: ScanCodeOptions = {}): Promise<ScanAnswer> {
   return deviceCall(
     'scanCode',
     async () => {
-      const read = await driver({ onlyFromCamera: options.onlyFromCamera === true })
+      const request = { onlyFromCamera: options.onlyFromCamera === true }
+      const read = await untilAnswered((dismissed) => driver(request, dismissed))
       if (!read || read.result === '') throw { errMsg: 'scanCode:fail cancel' }
       return { errMsg: 'scanCode:ok', result: read.result, scanType: read.scanType }
     },
@@ -67,11 +73,19 @@ export function useFakeScanner(): FakeScanner {
   const waiting: Array<(a: FakeScan) => void> = []
   const settle = (a: FakeScan) =>
     a === 'cancel' ? null : { result: a.result, scanType: a.scanType ?? 'QR_CODE' }
-  setScannerDriver((request) => {
+  setScannerDriver((request, dismissed) => {
     calls.push({ ...request })
     const next = queued.shift()
     if (next !== undefined) return Promise.resolve(settle(next))
-    return new Promise((resolve) => waiting.push((a) => resolve(settle(a))))
+    return new Promise((resolve) => {
+      const entry = (a: FakeScan) => resolve(settle(a))
+      waiting.push(entry)
+      dismissed.addEventListener('abort', () => {
+        const at = waiting.indexOf(entry)
+        if (at >= 0) waiting.splice(at, 1)
+        resolve(null)
+      })
+    })
   })
   return {
     calls,

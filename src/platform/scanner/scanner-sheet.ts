@@ -14,8 +14,13 @@ export interface ScannerDeps {
 
 const BROWSER: ScannerDeps = { openCamera: openRearCamera, createReader: createFrameReader, frameMs: 150 }
 
-export function openScanner(request: ScanRequest, deps: Partial<ScannerDeps> = {}): Promise<Decoded | null> {
+export function openScanner(
+  request: ScanRequest,
+  deps: Partial<ScannerDeps> = {},
+  dismissed?: AbortSignal,
+): Promise<Decoded | null> {
   return new Promise((resolve) => {
+    if (dismissed?.aborted) return resolve(null)
     const phone = document.querySelector('.lh-phone') ?? document.body
     const host = document.createElement('div')
     host.className = 'lh-scanner-host'
@@ -23,19 +28,25 @@ export function openScanner(request: ScanRequest, deps: Partial<ScannerDeps> = {
     const position = phone === document.body ? 'fixed' : 'absolute'
     host.setAttribute('style', `position:${position};inset:0;z-index:3000;`)
     phone.append(host)
+    let ended = false
+    // unmounting stops the camera
+    const done = (read: Decoded | null) => {
+      if (ended) return
+      ended = true
+      app.unmount()
+      host.remove()
+      resolve(read)
+    }
     const app = createApp({
       render: () =>
         h(ScannerSheet, {
           ...BROWSER,
           ...deps,
           onlyFromCamera: request.onlyFromCamera,
-          onDone: (read: Decoded | null) => {
-            app.unmount()
-            host.remove()
-            resolve(read)
-          },
+          onDone: done,
         }),
     })
     app.mount(host)
+    dismissed?.addEventListener('abort', () => done(null), { once: true })
   })
 }

@@ -3,6 +3,7 @@ import { nextTick } from 'vue'
 import type { Decoded, FrameReader } from './decode'
 import { scanCode, setScannerDriver, useFakeScanner } from './index'
 import { openScanner, type ScannerDeps } from './scanner-sheet'
+import { pressBack } from '../screen'
 
 /** a camera whose one track records whether it was stopped */
 function fakeCamera() {
@@ -18,8 +19,8 @@ function readerOf(read: Decoded | null, blank = 2): () => FrameReader {
   return () => async () => (++frames > blank ? read : null)
 }
 
-function open(deps: Partial<ScannerDeps>, onlyFromCamera = true) {
-  return openScanner({ onlyFromCamera }, { frameMs: 1, ...deps })
+function open(deps: Partial<ScannerDeps>, onlyFromCamera = true, dismissed?: AbortSignal) {
+  return openScanner({ onlyFromCamera }, { frameMs: 1, ...deps }, dismissed)
 }
 
 const sheet = () => document.querySelector<HTMLElement>('.lh-scanner')
@@ -49,11 +50,15 @@ describe('scanner sheet', () => {
     expect(sheet()).toBeNull()
   })
 
-  it('stops the camera on "取消" and answers nothing', async () => {
+  it.each([
+    ['"取消"', () => document.querySelector<HTMLElement>('.lh-scanner__cancel')!.click()],
+    ['the back key', (back: AbortController) => back.abort()],
+  ])('stops the camera on %s and answers nothing', async (_name, cancel) => {
     const { track, stream } = fakeCamera()
-    const read = open({ openCamera: async () => stream, createReader: readerOf(null) })
+    const back = new AbortController()
+    const read = open({ openCamera: async () => stream, createReader: readerOf(null) }, true, back.signal)
     await vi.waitFor(() => expect(hint()).toBe('将二维码放入框内，即可自动扫描'))
-    document.querySelector<HTMLElement>('.lh-scanner__cancel')!.click()
+    cancel(back)
     expect(await read).toBeNull()
     expect(track.stop).toHaveBeenCalled()
     expect(sheet()).toBeNull()
@@ -104,6 +109,15 @@ describe('scanCode', () => {
       scanType: 'QR_CODE',
     })
     expect(scanner.calls).toEqual([{ onlyFromCamera: true }])
+  })
+
+  it('takes the back key as a cancel', async () => {
+    const scanner = useFakeScanner()
+    const scan = scanCode()
+    expect(scanner.open()).toBe(1)
+    pressBack()
+    await expect(scan).rejects.toEqual({ errMsg: 'scanCode:fail cancel' })
+    expect(scanner.open()).toBe(0)
   })
 
   it.each([['cancel' as const], [{ result: '' }]])('fails quietly for %j', async (answer) => {

@@ -1,6 +1,7 @@
 import { defineComponent, h } from 'vue'
-import { describe, expect, it } from 'vitest'
-import { mountApp, type AppHarness, testPages } from '@/testing'
+import { describe, expect, it, vi } from 'vitest'
+import { mountApp, settle, type AppHarness, testPages, unmountApp } from '@/testing'
+import { overlayOpened, screen } from '@/platform/screen/stack'
 import {
   getCurrentPages,
   navigateBack,
@@ -17,6 +18,8 @@ import {
   redirectTo,
   switchTab,
 } from '@/platform/screen'
+import { resetScreen } from '@/platform/screen/stack'
+import { PAGE_TABLE } from '@/page-table'
 
 // Every page records its life cycle into one journal, so the order across pages is visible.
 const journal: string[] = []
@@ -162,6 +165,31 @@ describe('page stack', () => {
     expect(app.stack()).toEqual(['pages/tab/index/index'])
   })
 
+  it('closes the newest overlay before the page hears the back key, an overlay of a page only while that page is on top', async () => {
+    const app = await start()
+    navigateTo({ url: GOODS })
+    await app.settle()
+    const closed: string[] = []
+    overlayOpened(() => closed.push('picker'), screen.stack.at(-1))
+    navigateTo({ url: SEARCH })
+    await app.settle()
+    overlayOpened(() => closed.push('cropper'))
+    const sheet = overlayOpened(() => closed.push('sheet'))
+    // the sheet was answered by a tap
+    sheet()
+    await app.back()
+    expect([closed, app.stack().at(-1)]).toEqual([['cropper'], 'pages/index/search/search'])
+    await app.back()
+    expect([closed, app.stack().at(-1)]).toEqual([['cropper'], 'pages/index/goods_detail/goods_detail'])
+    await app.back()
+    expect([closed, app.stack().at(-1)]).toEqual([
+      ['cropper', 'picker'],
+      'pages/index/goods_detail/goods_detail',
+    ])
+    await app.back()
+    expect(app.stack()).toEqual(['pages/tab/index/index'])
+  })
+
   it('starts over on a relaunch, tab pages included', async () => {
     const app = await start()
     navigateTo({ url: GOODS })
@@ -208,5 +236,38 @@ describe('page stack', () => {
     expect(green.textContent).toContain('春季鲜果')
     // a pushed page covers the tab bar
     expect(app.visibleFrames().map((f) => f.dataset.route)).toEqual(['pages/index/special/special'])
+  })
+})
+
+describe('a launch with a shared link', () => {
+  it('builds the page under the linked page once it comes into view, or once the browser is idle', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    for (const leave of [true, false]) {
+      unmountApp()
+      journal.length = 0
+      const root = document.body.appendChild(document.createElement('div'))
+      const { startApp } = await import('@/startup')
+      const app = startApp({
+        el: root,
+        pageTable: { ...PAGE_TABLE, load: async (p) => recorder(p), warm: undefined },
+      })
+      // main opens the link right after start-up, before the home's code is there
+      navigateTo({ url: GOODS })
+      await settle()
+      expect(journal).toEqual(['goods_detail.load {}', 'goods_detail.show', 'goods_detail.ready'])
+
+      journal.length = 0
+      if (leave) navigateBack()
+      else await vi.advanceTimersByTimeAsync(1000)
+      await settle()
+      expect(journal).toEqual(
+        leave
+          ? ['goods_detail.unload', 'index.load {}', 'index.show', 'index.ready']
+          : ['index.load {}', 'index.ready'],
+      )
+      resetScreen()
+      app.unmount()
+      root.remove()
+    }
   })
 })

@@ -1,4 +1,5 @@
 import { markRaw, nextTick, reactive, type Component } from 'vue'
+import { afterFirstScreen } from '../after-load'
 import { pageConfig, pageTable, type PageConfig } from './pages'
 import { parsePageUrl } from './url'
 
@@ -125,7 +126,9 @@ function createInstance(route: string, options: Record<string, string>, animate:
     .load(route)
     .then(
       (c) => {
-        if (inst.alive) inst.component = markRaw(c)
+        void whenBuildable(inst).then(() => {
+          if (inst.alive) inst.component = markRaw(c)
+        })
       },
       (e) => {
         report(e)
@@ -135,6 +138,39 @@ function createInstance(route: string, options: Record<string, string>, animate:
   pendingLoads.add(loading)
   void loading.finally(() => pendingLoads.delete(loading))
   return inst
+}
+
+/** the page can be seen: it is the top page, or only transparent pop-ups lie above it */
+function inView(inst: PageInstance): boolean {
+  for (let i = screen.stack.length - 1; i >= 0; i--) {
+    const above = screen.stack[i]!
+    if (above === inst) return true
+    if (above.config.header !== 'popup') return false
+  }
+  return false
+}
+
+// set once the first page the user sees has been built
+let firstViewBuilt = false
+
+/**
+ * A page whose code arrives at launch while another page covers it (the home under a shared link's page) is
+ * built once it comes into view, or once the document has loaded and the browser is idle, so that building it
+ * and what it asks for do not hold up the first page the user sees.
+ */
+function whenBuildable(inst: PageInstance): Promise<void> {
+  if (firstViewBuilt || inView(inst)) return Promise.resolve()
+  return new Promise((resolve) => {
+    let waiting = true
+    const done = () => {
+      if (!waiting) return
+      waiting = false
+      stop()
+      resolve()
+    }
+    const stop = onStackChange(() => (inView(inst) || !inst.alive) && done())
+    afterFirstScreen(done)
+  })
 }
 
 function topPage(): PageInstance | undefined {
@@ -198,6 +234,7 @@ export function enterDone(inst: PageInstance) {
 /** called by the page frame once the page's component (and its children) have mounted */
 export function pageMounted(inst: PageInstance) {
   if (!inst.alive || inst.mounted) return
+  if (inView(inst)) firstViewBuilt = true
   inst.mounted = true
   inst.loaded = true
   call(inst, 'load', { ...inst.options })
@@ -277,9 +314,38 @@ export function navigateBack(opts: { delta?: number } = {}): boolean {
   return true
 }
 
-/** the phone's back key: the top page may keep itself by answering true from onBackPress */
+interface Overlay {
+  page: PageInstance | undefined
+  close: () => void
+}
+
+// the sheets, pickers and full-screen views open over the pages, oldest first
+let overlays: Overlay[] = []
+
+/**
+ * An overlay has opened: a sheet, a picker, the cropper. The back key closes the newest open overlay, as its own
+ * cancel would, and the page beneath stays without hearing the key. `page` ties an overlay drawn inside a page to
+ * it, so a page pushed above takes the key first; an overlay drawn over the whole phone belongs to none. Call the
+ * answer when the overlay has closed some other way.
+ */
+export function overlayOpened(close: () => void, page?: PageInstance): () => void {
+  const entry: Overlay = { page, close }
+  overlays.push(entry)
+  return () => {
+    overlays = overlays.filter((o) => o !== entry)
+  }
+}
+
+/** the phone's back key: an open overlay closes first; the top page may keep itself by answering true from onBackPress */
 export function pressBack(): boolean {
   const top = topPage()
+  for (let i = overlays.length - 1; i >= 0; i--) {
+    const overlay = overlays[i]!
+    if (overlay.page && overlay.page !== top) continue
+    overlays.splice(i, 1)
+    safe(overlay.close)
+    return false
+  }
   if (!top || screen.stack.length <= 1) return false
   if (call(top, 'backPress', { from: 'backbutton' }).some((r) => r === true)) return false
   return navigateBack({ delta: 1 })
@@ -364,4 +430,6 @@ export function resetScreen() {
   appHooks.hide = []
   stackListeners.clear()
   warmed.clear()
+  overlays = []
+  firstViewBuilt = false
 }

@@ -1,9 +1,11 @@
 // Shared by the order page tests: the page under test and the pop-ups are real, every other page is a stub that
 // shows its name; the back end is scripted per test. Builders make order records as the back end sends them.
+import { useFakePosition } from '@/platform/position'
 import { firePageEvent, screen } from '@/platform/screen/stack'
+import { IMG_BASE_URL } from '@/common/constants'
 import { currentDoubles, mountPage, type AppHarness } from '@/testing'
-import type { ScriptedBackend } from '@/testing/backend'
-import { useFakeClock } from './account-test-kit'
+import type { ScriptedAnswer, ScriptedBackend } from '@/testing/backend'
+import { tap, useFakeClock } from './account-test-kit'
 
 export { fill, tap } from './account-test-kit'
 
@@ -39,6 +41,19 @@ export const order = (id: number, orderStatus: unknown, extra: Record<string, un
   orderGoodsList: [line(id * 10)],
   ...extra,
 })
+
+/** the pick-up station of a detail answer */
+export const STATION = {
+  stationLogo: 'catalogue/shop/1.png',
+  stationName: '文三路驿站',
+  distance: '3m',
+  stationPhone: '13900000001',
+  businessTime: '08:00-21:00',
+  province: '浙江省',
+  city: '杭州市',
+  area: '西湖区',
+  address: '文三路 120 号',
+}
 
 /** `count` orders in status 0 with ids from `from` */
 export const orders = (count: number, from = 1) => Array.from({ length: count }, (_, i) => order(from + i, 0))
@@ -96,6 +111,8 @@ export async function search(app: AppHarness, text: string) {
   await app.settle()
 }
 
+export const q = (app: AppHarness, selector: string) => app.frame()!.querySelector<HTMLElement>(selector)
+
 /** an element's texts as the eye reads them: each piece of text trimmed, one blank between pieces */
 export function words(el: Element | null | undefined): string {
   if (!el) return ''
@@ -106,4 +123,80 @@ export function words(el: Element | null | undefined): string {
   }
   walk(el)
   return out.filter(Boolean).join(' ')
+}
+
+export const texts = (app: AppHarness, selector: string) =>
+  [...app.frame()!.querySelectorAll(selector)].map(words)
+
+/** the rows of a detail block, as read */
+export const rows = (app: AppHarness, block: string) => texts(app, `${block} .detail-row`)
+
+const BUCKET = IMG_BASE_URL.replace(/\/$/, '')
+
+/**
+ * The upload policy and the bucket answer every picture, each store taking `delayMs`; the pictures numbered in
+ * `refused` (from 1) are refused.
+ */
+export function scriptUploads(backend: ScriptedBackend, refused: number[] = [], delayMs = 0) {
+  let asked = 0
+  let stored = 0
+  backend.on('/v1/common/queryAutograph', () =>
+    ok({ host: BUCKET, fileName: `up/k${++asked}.png`, policy: 'P', accessid: 'AK', signature: 'S' }),
+  )
+  backend.on(BUCKET, () => ({ status: refused.includes(++stored) ? 403 : 200, body: '', delayMs }))
+}
+
+/** the user picks `count` pictures at the next choice and the app stores them */
+export async function pickPictures(app: AppHarness, count: number, addTile = '.picture-tiles__add') {
+  app.media.nextImages(Array.from({ length: count }, (_, i) => ({ name: `p${i}.png` })))
+  await tap(app, addTile)
+}
+
+/** the object keys the tiles show, as the bucket named them */
+export const tileKeys = (app: AppHarness, scope = '') =>
+  [...app.frame()!.querySelectorAll(`${scope} .picture-tiles__pic`)].map((i) =>
+    i.getAttribute('src')!.replace(IMG_BASE_URL, ''),
+  )
+
+/** opens `url` over the order list and the order detail (stubs), signed in, on fake timers */
+export async function openOverDetail(url: string, script: (b: ScriptedBackend) => void): Promise<AppHarness> {
+  const app = await openOrderPage('/' + ORDER_LIST, script)
+  const { navigateTo } = await import('@/platform/screen')
+  navigateTo({ url: '/' + ORDER_DETAIL + '?orderId=7' })
+  await app.settle()
+  navigateTo({ url })
+  await app.settle()
+  return app
+}
+
+export interface DetailOpening {
+  /** the query of the detail page's address */
+  query?: string
+  detail?: ScriptedAnswer
+  /** a position fix arrives (else the position is refused) */
+  fix?: boolean
+  script?: (b: ScriptedBackend) => void
+}
+
+/**
+ * Opens a detail page (`url` with the opening's query) over a stubbed list above the mine tab, signed in as
+ * user 1, its detail endpoint `path` answering `o.detail`, else `fallback`.
+ */
+export async function openDetailPage(
+  list: string,
+  url: string,
+  path: string,
+  fallback: ScriptedAnswer,
+  o: DetailOpening,
+): Promise<AppHarness> {
+  useFakeClock()
+  useFakePosition(o.fix ? { latitude: 30.2775, longitude: 120.1341 } : 'fail')
+  const { backend } = currentDoubles()
+  backend.on(path, o.detail ?? fallback)
+  o.script?.(backend)
+  const app = await mountPage(list, { below: '/' + MINE, storage: SIGNED_IN })
+  const { navigateTo } = await import('@/platform/screen')
+  navigateTo({ url: url + (o.query ?? '?orderId=7') })
+  await app.settle()
+  return app
 }

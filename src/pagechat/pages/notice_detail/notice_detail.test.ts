@@ -52,9 +52,11 @@ describe('notice detail', () => {
     expect(app.text()).toContain('文章找不到了~')
   })
 
-  it('stays blank until the answer comes', async () => {
+  it('says it is loading, and nothing else, until the answer comes', async () => {
     currentDoubles().backend.on(DETAIL, { noAnswer: true })
     const app = await open('25')
-    expect(app.frame()!.querySelector('.notice-detail')!.textContent!.trim()).toBe('')
+    const page = app.frame()!.querySelector('.notice-detail')!
+    expect(page.querySelector('[role="status"]')).not.toBeNull()
+    expect(page.textContent!.trim()).toBe('')
   })
 })

@@ -149,11 +149,27 @@ describe('opening the goods page', () => {
     expect(text).toContain('￥29.9')
     expect(text).toContain('已售1000+笔')
     expect([...app.frame()!.querySelectorAll('.tag')].map((t) => t.textContent)).toEqual(['自提', '快递'])
+    // the sanitiser's code comes on its own once the details are within reach
+    await vi.dynamicImportSettled()
+    await app.settle()
     // DOMPurify needs a real DOM: the sanitising itself is tested under jsdom and in the browser
     expect(q(app, '.detail-content')!.textContent).toContain('详情正文')
     expect(q(app, '.badge')!.textContent).toBe('3')
     expect(text).toContain('产地：')
     expect(text).not.toContain('预售特价')
+  })
+
+  it('draws the details only once the user heads for them', async () => {
+    currentDoubles().near.hold(true)
+    const app = await openGoods('?id=1001')
+    expect(app.frame()!.textContent).toContain('￥29.9')
+    expect(q(app, '.detail-content')).toBeNull()
+
+    app.near.reach()
+    await app.settle()
+    await vi.dynamicImportSettled()
+    await app.settle()
+    expect(q(app, '.detail-content')!.textContent).toContain('详情正文')
   })
 
   it('shows the advance-sale band and "立即购买" alone for advance-sale goods', async () => {

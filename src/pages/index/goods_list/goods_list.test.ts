@@ -17,6 +17,7 @@ afterEach(() => {
 const LIST = 'pages/index/goods_list/goods_list'
 const GOODS = '/v1/goods/queryGoodsList'
 const ADVANCE = '/v1/goods/advanceGoodsList'
+const DEFAULT_SHOP = '/v1/shop/default'
 const ok = (data: unknown) => ({ code: 1, msg: 'ok', data })
 const NAVS = [
   { id: 10, categoryName: '新鲜水果' },
@@ -28,14 +29,17 @@ const goodsPage = (ids: number[], pages?: number) =>
 
 async function openList(
   query: string,
-  script: { navs?: unknown; goods?: unknown } = {},
+  script: { navs?: unknown; goods?: unknown; shop?: unknown } = {},
 ): Promise<AppHarness> {
   const { currentDoubles } = await import('@/testing')
   const b = currentDoubles().backend
   b.on('/v1/category/categoryList', (script.navs ?? ok(NAVS)) as never)
   b.on(GOODS, (script.goods ?? goodsPage([1], 1)) as never)
   b.on(ADVANCE, (script.goods ?? goodsPage([1], 1)) as never)
-  return mountPage(`/${LIST}${query}`, { below: '/pages/tab/index/index' })
+  // a start without a stored shop when the script answers the default shop
+  if (script.shop) b.on(DEFAULT_SHOP, script.shop as never)
+  const storage = script.shop ? {} : { SHOP_ID: 1, SHOP_NAME: '西湖云仓' }
+  return mountPage(`/${LIST}${query}`, { below: '/pages/tab/index/index', storage })
 }
 
 const asks = (app: AppHarness, path = GOODS) => app.backend.requestsTo(path).map((r) => r.query)
@@ -118,6 +122,31 @@ describe('goods list page, opening', () => {
   it('sends an empty category id for a category whose id is 0', async () => {
     const app = await openList('', { navs: ok([{ id: 0, categoryName: '全部' }]) })
     expect(asks(app)[0]!.oneCategoryId).toBe('')
+  })
+})
+
+describe('goods list page, opened before the default shop has come', () => {
+  it('waits for the default shop, then lists its goods', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] })
+    const app = await openList('?id=20', { shop: { ...ok({ id: 2, shopName: '滨江云仓' }), delayMs: 300 } })
+    expect(app.backend.requestsTo('/v1/category/categoryList')).toHaveLength(0)
+    expect(footer(app)).toEqual({ loading: true, empty: null })
+    await app.advance(300)
+    expect(app.backend.requestsTo('/v1/category/categoryList').map((r) => r.header.SHOPID)).toEqual(['2'])
+    expect(activeTab(app)).toBe('时令蔬菜')
+    expect(app.backend.last(GOODS)!.header.SHOPID).toBe('2')
+    expect(handed).toEqual([{ ids: [1], reset: true }])
+    expect(app.storage.dump()).toMatchObject({ SHOP_ID: 2, SHOP_NAME: '滨江云仓' })
+  })
+
+  it.each([
+    ['refused', { code: 0, msg: '暂无云仓' }],
+    ['unreachable', { networkError: 'offline' }],
+  ])('shows "暂无商品" and asks nothing when the default shop is %s', async (_name, shop) => {
+    const app = await openList('', { shop })
+    expect(app.backend.requestsTo('/v1/category/categoryList')).toHaveLength(0)
+    expect(footer(app)).toEqual({ loading: false, empty: '暂无商品' })
+    expect(app.storage.dump().SHOP_ID).toBeUndefined()
   })
 })
 

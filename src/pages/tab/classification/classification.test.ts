@@ -222,6 +222,31 @@ describe('classification tab, goods', () => {
   })
 })
 
+describe('classification tab, opened before the default shop has come', () => {
+  it.each([
+    [
+      'lists the categories of the default shop once it is current',
+      ok({ id: 2, shopName: '滨江云仓' }),
+      ['2'],
+      4,
+    ],
+    ['shows only the header when no default shop can be had', { code: 0, msg: '暂无云仓' }, [], 0],
+  ])('%s', async (_name, shop, asked, shown) => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] })
+    const { currentDoubles } = await import('@/testing')
+    const b = currentDoubles().backend
+    b.on(CATS, ok(TREE))
+    b.on(GOODS, goodsPage([row(1)], 1))
+    b.on('/v1/shop/default', { ...shop, delayMs: 300 })
+    const app = await mountPage('/' + TAB)
+    expect(app.backend.requestsTo(CATS)).toHaveLength(0)
+    await app.advance(300)
+    expect(app.backend.requestsTo(CATS).map((r) => r.header.SHOPID)).toEqual(asked)
+    expect(texts(app, '.classification-left__item')).toHaveLength(shown)
+    expect(footer(app).loading).toBe(false)
+  })
+})
+
 describe('classification tab, shop change', () => {
   it('reloads the new shop from its first category and keeps the sort', async () => {
     const app = await openTab()

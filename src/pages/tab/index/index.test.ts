@@ -243,6 +243,33 @@ describe('storefront sections', () => {
     expect(app.frame()!.querySelector('.index-header__badge')!.textContent).toBe('2')
   })
 
+  it('holds the place of each section until its answer, and lets a section go that has nothing or failed', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] })
+    const { currentDoubles } = await import('@/testing')
+    const { backend } = currentDoubles()
+    scriptStorefront(backend)
+    backend.on('/v1/banner/queryBannerList', { ...ok([{ id: 1, imgUrl: 'b.png' }]), delayMs: 300 })
+    backend.on('/v1/category/categoryList', { ...ok(cats(6)), delayMs: 300 })
+    backend.on('/v1/goods/queryHomeAdvanceGoods', { networkError: 'offline', delayMs: 300 })
+    backend.on('/v1/theme/home', { ...ok({ themeList: [], goodsList: [] }), delayMs: 300 })
+    const app = await mountApp({ storage: STORED })
+    const blanks = () =>
+      [
+        '.index-banner__blank',
+        '.index-grid__name--blank',
+        '.index-advance__card--blank',
+        '.index-special__cell',
+      ].map((sel) => app.frame()!.querySelectorAll(sel).length)
+    expect(blanks()).toEqual([1, 10, 4, 4])
+
+    await app.advance(300)
+    expect(blanks()).toEqual([0, 0, 0, 0])
+    expect(app.frame()!.querySelectorAll('.lh-carousel__item')).toHaveLength(1)
+    expect(rowNames(app)).toEqual([['c0', 'c1', 'c2', 'c3', 'c4'], ['c5']])
+    expect(app.frame()!.querySelector('.index-advance')).toBeNull()
+    expect(app.frame()!.querySelector('.index-special')).toBeNull()
+  })
+
   it('opens the goods list of a tapped grid category', async () => {
     const app = await openHome({ grid: cats(3) })
     await tap(app, '.index-grid__cell', 'c1')
@@ -499,7 +526,11 @@ describe('a change of shop', () => {
     expect(homePage().scrollTop).toBe(0)
     expect(app.frame()!.querySelector('.index-navs__item')).toBeNull()
     expect(app.frame()!.querySelector('.lh-carousel')).toBeNull()
-    for (const gone of ['西湖分类', '西湖预售', '特产专区']) expect(app.text()).not.toContain(gone)
+    for (const gone of ['西湖分类', '西湖预售']) expect(app.text()).not.toContain(gone)
+    // the sections wait for the new shop's answers as blanks of their own height
+    expect(app.frame()!.querySelectorAll('.index-banner__blank')).toHaveLength(1)
+    expect(app.frame()!.querySelectorAll('.index-advance__card--blank')).toHaveLength(4)
+    expect(app.frame()!.querySelectorAll('.index-special__cells img')).toHaveLength(0)
     expect(handed).toEqual([{ ids: [], reset: true }])
 
     await app.advance(1000)

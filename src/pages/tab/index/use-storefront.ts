@@ -4,12 +4,12 @@
 // old shop is dropped when it lands. Answers after the page has gone never arrive (the page's signal).
 import { reactive } from 'vue'
 import type { PageLifetime } from '@/platform/screen'
-import { accepted, acceptedRecord, http, type Envelope } from '@/common/api'
+import { accepted, http, type Envelope } from '@/common/api'
 import { apiUrls } from '@/common/api_urls'
 import { globalData } from '@/common/globals'
 import { assembleImgSrc } from '@/common/img'
 import { isRecord, recordsOf } from '@/common/records'
-import { isShopRecord, rememberShop, setCurrentShop, type ShopRecord } from '@/common/shop'
+import { adoptDefaultShop as adoptDefault } from '@/common/shop'
 import type { BannerRecord, CategoryRecord, GoodsCard, ThemeRecord } from './home-layout'
 
 export interface StorefrontOptions {
@@ -33,6 +33,13 @@ interface ThemeAnswer {
 /** the tabs' place is known only once the storefront above them has been laid out */
 const LAYOUT_WAIT_MS = 1000
 
+/** the sections above the tabs that hold their place while their answer is on its way */
+export type StorefrontSection = 'banner' | 'grid' | 'advance' | 'special'
+
+function waitingFor(on: boolean): Record<StorefrontSection, boolean> {
+  return { banner: on, grid: on, advance: on, special: on }
+}
+
 function withFullPicture<T extends { picture?: unknown }>(records: unknown): T[] {
   return recordsOf<T>(records).map((r) => ({ ...r, picture: assembleImgSrc(r.picture ?? '') }))
 }
@@ -46,6 +53,8 @@ export function useStorefront({ life, onHomeCategories, onLaidOut }: StorefrontO
     advanceList: [] as GoodsCard[],
     themeList: [] as ThemeRecord[],
     themeGoodsList: [] as GoodsCard[],
+    /** a section still waiting for its first answer for the current shop keeps its place on screen */
+    loading: waitingFor(true),
   })
 
   let shopGeneration = 0
@@ -57,16 +66,24 @@ export function useStorefront({ life, onHomeCategories, onLaidOut }: StorefrontO
     return () => generation === shopGeneration && shop === currentShop()
   }
 
-  /** one request of a section: its answer when accepted and still for the current shop */
-  async function ask<T>(key: keyof typeof apiUrls): Promise<Envelope<T> | undefined> {
+  /**
+   * One request of a section: its answer when accepted and still for the current shop. Any answer for the
+   * current shop, a refusal or a failure too, ends the section's wait.
+   */
+  async function ask<T>(
+    key: keyof typeof apiUrls,
+    section?: StorefrontSection,
+  ): Promise<Envelope<T> | undefined> {
     const stillCurrent = ticket()
+    let answer: Envelope<T> | undefined
     try {
       const res = await http.get<T>(apiUrls[key], {}, { signal: life.signal })
-      return stillCurrent() ? accepted(res) : undefined
+      answer = stillCurrent() ? accepted(res) : undefined
     } catch {
       // a transport failure is reported by the request layer; the section stays as it was
-      return undefined
     }
+    if (section && stillCurrent()) state.loading[section] = false
+    return answer
   }
 
   async function getMessageCount() {
@@ -83,7 +100,7 @@ export function useStorefront({ life, onHomeCategories, onLaidOut }: StorefrontO
   }
 
   async function getBanners() {
-    const answer = await ask('indexBanner')
+    const answer = await ask('indexBanner', 'banner')
     if (answer) state.topBanner = recordsOf<BannerRecord>(answer.data)
   }
 
@@ -93,18 +110,18 @@ export function useStorefront({ life, onHomeCategories, onLaidOut }: StorefrontO
   }
 
   async function getGridCategories() {
-    const answer = await ask('indexCategoryListsNoAll')
+    const answer = await ask('indexCategoryListsNoAll', 'grid')
     if (answer) state.navList = recordsOf<CategoryRecord>(answer.data)
   }
 
   async function getAdvanceGoods() {
-    const answer = await ask('indexAdvanceGoods')
+    const answer = await ask('indexAdvanceGoods', 'advance')
     if (answer) state.advanceList = recordsOf<GoodsCard>(answer.data)
   }
 
   async function getThemes() {
     const stillCurrent = ticket()
-    const answer = await ask<ThemeAnswer>('indexTheme')
+    const answer = await ask<ThemeAnswer>('indexTheme', 'special')
     if (!answer) return
     const detail: ThemeAnswer = isRecord(answer.data) ? answer.data : {}
     state.themeList = withFullPicture<ThemeRecord>(detail.themeList)
@@ -131,22 +148,18 @@ export function useStorefront({ life, onHomeCategories, onLaidOut }: StorefrontO
     state.advanceList = []
     state.themeList = []
     state.themeGoodsList = []
+    state.loading = waitingFor(true)
     init()
   }
 
   /** a start without a current shop: the back end's default becomes current, unless the user picked one */
   async function adoptDefaultShop() {
-    let shop: ShopRecord | undefined
-    try {
-      shop = acceptedRecord<ShopRecord>(await http.get(apiUrls.indexShopDefault, {}, { signal: life.signal }))
-    } catch {
-      return
-    }
-    if (currentShop() !== '' || !isShopRecord(shop)) return
+    const shop = await adoptDefault()
+    if (life.ended) return
+    // without a shop there is nothing to wait for
+    if (!shop) return void (state.loading = waitingFor(false))
     state.shopName = String(shop.shopName ?? '')
-    setCurrentShop(shop)
     init()
-    rememberShop(shop)
   }
 
   return { state, init, getMessageCount, changeShop, adoptDefaultShop }

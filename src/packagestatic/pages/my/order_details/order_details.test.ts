@@ -1,24 +1,26 @@
 import { describe, expect, it } from 'vitest'
 import { on } from '@/platform/events'
 import { useFakePhone } from '@/platform/phone'
-import { useFakePosition } from '@/platform/position'
 import { useFakeShare } from '@/platform/share'
 import { IMG_BASE_URL } from '@/common/constants'
-import { currentDoubles, mountPage, testPages, type AppHarness } from '@/testing'
-import type { ScriptedAnswer, ScriptedBackend } from '@/testing/backend'
+import { testPages, type AppHarness } from '@/testing'
+import type { ScriptedBackend } from '@/testing/backend'
 import {
   DETAIL_PATH,
   MINE,
   ORDER_DETAIL,
   ORDER_LIST,
-  SIGNED_IN,
+  STATION,
   answerModal,
+  openDetailPage,
+  type DetailOpening,
   line,
   ok,
+  q,
+  rows,
   tap,
-  words,
+  texts,
 } from '../order-test-kit'
-import { useFakeClock } from '../account-test-kit'
 
 testPages([ORDER_DETAIL, 'pages/global_pop/'])
 
@@ -53,50 +55,18 @@ function answer(status: unknown, extra: Record<string, unknown> = {}, more: Reco
       ...extra,
     },
     orderGoods: [line(1), line(2, { orderStatus: 4 })],
-    station: pickUp
-      ? {
-          stationLogo: 'catalogue/shop/1.png',
-          stationName: '文三路驿站',
-          distance: '3m',
-          stationPhone: '13900000001',
-          businessTime: '08:00-21:00',
-          province: '浙江省',
-          city: '杭州市',
-          area: '西湖区',
-          address: '文三路 120 号',
-        }
-      : null,
+    station: pickUp ? STATION : null,
     refundInfo: null,
     ...more,
   })
 }
 
-interface Opening {
-  query?: string
-  detail?: ScriptedAnswer
-  fix?: boolean
-  script?: (b: ScriptedBackend) => void
-}
-
 /** the detail above the mine tab and a stubbed order list, signed in as user 1 */
-async function openDetail(o: Opening = {}): Promise<AppHarness> {
-  useFakeClock()
-  useFakePosition(o.fix ? { latitude: 30.2775, longitude: 120.1341 } : 'fail')
-  const { backend } = currentDoubles()
-  backend.on(DETAIL_PATH, o.detail ?? answer(0))
-  o.script?.(backend)
-  const app = await mountPage('/' + ORDER_LIST, { below: '/' + MINE, storage: SIGNED_IN })
-  const { navigateTo } = await import('@/platform/screen')
-  navigateTo({ url: '/' + ORDER_DETAIL + (o.query ?? '?orderId=7') })
-  await app.settle()
-  return app
-}
+const openDetail = (o: DetailOpening = {}) =>
+  openDetailPage('/' + ORDER_LIST, '/' + ORDER_DETAIL, DETAIL_PATH, answer(0), o)
 
 const asks = (app: AppHarness) => app.backend.requestsTo(DETAIL_PATH).map((r) => r.query)
-const q = (app: AppHarness, selector: string) => app.frame()!.querySelector<HTMLElement>(selector)
-const texts = (app: AppHarness, selector: string) => [...app.frame()!.querySelectorAll(selector)].map(words)
 const footer = (app: AppHarness) => texts(app, '.footer-bar__btn')
-const rows = (app: AppHarness, block: string) => texts(app, `${block} .detail-row`)
 
 describe('order detail, loading', () => {
   it.each([

@@ -54,12 +54,15 @@ async function chooseSex(app: AppHarness, answer: number | 'cancel') {
   app.actionSheet.choose(answer)
   await tap(app, q(app, '.person-sex'))
 }
-async function pickRegion(app: AppHarness) {
+async function openRegionPicker(app: AppHarness) {
   q(app, '.person-region')!.click()
   for (let i = 0; i < 10 && !q(app, '.van-picker__confirm'); i++) {
     await vi.dynamicImportSettled()
     await app.advance(50)
   }
+}
+async function pickRegion(app: AppHarness) {
+  await openRegionPicker(app)
   q(app, '.van-picker__confirm')!.click()
   await app.advance(400)
 }
@@ -260,4 +263,45 @@ describe('profile leave guard', () => {
     expect(app.stack()).toEqual(['pages/tab/mine/mine'])
     expect(storedUser(app).nickname).toBe('要保存')
   })
+})
+
+describe('profile page, the back key over a sheet or the cropper', () => {
+  const regionPickerOpen = (app: AppHarness) => {
+    const sheet = q(app, '.van-popup')
+    return sheet && sheet.style.display !== 'none' ? 1 : 0
+  }
+  it.each([
+    [
+      'the cropper',
+      async (app: AppHarness) => {
+        app.media.nextImages([{ name: 'me.jpg' }])
+        await tap(app, q(app, '.person-avatar'))
+      },
+      (app: AppHarness) => app.cropper.open(),
+    ],
+    [
+      'the sex sheet',
+      (app: AppHarness) => tap(app, q(app, '.person-sex')),
+      (app: AppHarness) => app.actionSheet.open(),
+    ],
+    ['the region picker', openRegionPicker, regionPickerOpen],
+  ])(
+    'closes %s as a cancel and keeps the page, its edits and its leave guard',
+    async (_name, open, openCount) => {
+      const app = await openProfile()
+      await typeNickname(app, '没保存')
+      await open(app)
+      expect(openCount(app)).toBe(1)
+      await app.back()
+      await app.advance(400)
+      expect(openCount(app)).toBe(0)
+      expect(app.stack().at(-1)).toBe('packagestatic/pages/my/person/index')
+      expect(app.text()).not.toContain('修改的内容还未保存')
+      expect(globalData.userInfo).toMatchObject({ ...USER, nickname: '没保存' })
+      expect(app.backend.requests.filter((r) => r.kind === 'upload')).toHaveLength(0)
+      // the next back key reaches the page, whose guard asks about the nickname
+      await app.back()
+      expect(app.text()).toContain('修改的内容还未保存，您确认要离开吗？')
+    },
+  )
 })

@@ -1,0 +1,3 @@
+export { default as CommissionOrderCard } from './CommissionOrderCard.vue'
+export { default as CommissionOrderList } from './CommissionOrderList.vue'
+export { useCommissionList } from './use-commission-list'

@@ -1,0 +1,7 @@
+export { default as EarningsBanner } from './EarningsBanner.vue'
+export { default as EarningsCard } from './EarningsCard.vue'
+export { default as EarningsDashboard } from './EarningsDashboard.vue'
+export type { Figure } from './figure'
+export { default as FigureCell } from './FigureCell.vue'
+export { default as BonusRanking } from './BonusRanking.vue'
+export { useShownFigures } from './use-shown-figures'
