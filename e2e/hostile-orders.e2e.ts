@@ -14,7 +14,7 @@ hostileRows(
     overHome(
       'order detail',
       // the order waiting to be sent: its station, one line and its sums
-      'packagestatic/pages/my/order_details/order_details?orderId=11',
+      'packagestatic/pages/my/order_details/order_details?orderId=12',
       '/v1/order/detail',
       ['订单待发货', '文三路驿站', '苹果&雪梨 鲜切果盒', '￥15.9', '取消订单'],
       { stored: signedIn },

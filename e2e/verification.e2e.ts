@@ -104,7 +104,17 @@ describe('pick-up verification', () => {
     await expect.poll(() => routeOf(page)).toBe(SAO_LIST)
 
     await tab('已核销')
-    await expect.poll(() => card.locator('.sao-card__status').textContent()).toBe('待评价')
+    // the station's earlier pick-ups come first: page on until the card is there
+    await expect
+      .poll(
+        async () => {
+          if (await card.count()) return card.locator('.sao-card__status').textContent()
+          await list.locator('.sao-card').last().scrollIntoViewIfNeeded()
+          return null
+        },
+        { timeout: 20_000 },
+      )
+      .toBe('待评价')
     await context.close()
 
     const customer = (await signedInContext(browser!, '13800000001')).context
