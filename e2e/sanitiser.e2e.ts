@@ -97,7 +97,8 @@ describe('rich text and texts from outside in Chromium', () => {
     )
     expect(refused).toEqual([])
     await page.context().close()
-  })
+    // one fresh document for each of the forty-odd payloads: a slower machine needs more than the usual minute
+  }, 180_000)
 
   it('keeps a fixed block inside the details box and the buy bar usable', async () => {
     const page = await openApp()
