@@ -37,6 +37,8 @@ describe('page frame', () => {
   it('asks the next page once the user has scrolled the home to its end, and not before', async () => {
     const page = await openApp()
     await expect.poll(() => routeOf(page)).toBe(HOME)
+    // the first opening's own goods request must be over, or it takes the long page meant for the reload
+    await expect.poll(() => page.locator('.lh-frame:visible .kx-goods-card').count()).toBeGreaterThan(0)
     await longFirstPage()
     const asked: string[] = []
     page.on('request', (r) => {

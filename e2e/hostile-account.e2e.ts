@@ -64,12 +64,18 @@ hostileRows(
         await f.locator('input[name="phone"]').fill('139' + String(n).padStart(8, '0'))
         await f.locator('.get-code-btn').click()
       },
-      ready: (f) =>
-        until(
+      // the toast code may still be on its way when the count-down starts: its toast belongs to this opening
+      ready: async (f, page) => {
+        await until(
           () => f.locator('.get-code-btn').textContent(),
           (t) => /^倒计时\d+s$/.test(t ?? ''),
           'the code count-down',
-        ),
+        )
+        const mobile = await f.locator('input[name="phone"]').inputValue()
+        await page
+          .locator('.van-toast', { hasText: `验证码已发送至手机${mobile}` })
+          .waitFor({ state: 'attached' })
+      },
     },
     overHome(
       'coupon pop-up',
