@@ -1,5 +1,5 @@
 import type { Page } from 'playwright-core'
-import { holds, hostileRows, overHome, SHOP, signedIn, signInCustomer, until } from './hostile'
+import { holds, hostileRows, overHome, SHOP, signedIn, signInCustomer, toastShown, until } from './hostile'
 
 const storedToken = (page: Page) =>
   page.evaluate(() => JSON.parse(localStorage.getItem('USER_TOKEN') ?? '""') as string)
@@ -64,17 +64,14 @@ hostileRows(
         await f.locator('input[name="phone"]').fill('139' + String(n).padStart(8, '0'))
         await f.locator('.get-code-btn').click()
       },
-      // the toast code may still be on its way when the count-down starts: its toast belongs to this opening
+      // the toast may come after the count-down starts (its code loads with the first one): it belongs to this opening
       ready: async (f, page) => {
         await until(
           () => f.locator('.get-code-btn').textContent(),
           (t) => /^倒计时\d+s$/.test(t ?? ''),
           'the code count-down',
         )
-        const mobile = await f.locator('input[name="phone"]').inputValue()
-        await page
-          .locator('.van-toast', { hasText: `验证码已发送至手机${mobile}` })
-          .waitFor({ state: 'attached' })
+        await toastShown(page, '验证码已发送至手机' + (await f.locator('input[name="phone"]').inputValue()))
       },
     },
     overHome(

@@ -208,6 +208,18 @@ function recordToasts() {
   }).observe(document, { childList: true, subtree: true, characterData: true })
 }
 
+/** waits until the page has shown a toast with this text, though it may have gone again; the next look still counts it */
+export const toastShown = (page: Page, text: string) =>
+  until(
+    () =>
+      page.evaluate((wanted) => {
+        const w = window as unknown as { __hostileToasts?: Array<{ text: string }> }
+        return (w.__hostileToasts ?? []).some((t) => t.text.includes(wanted))
+      }, text),
+    (shown) => shown,
+    `the toast "${text}"`,
+  )
+
 const toastsOf = (page: Page) =>
   page.evaluate(() => {
     const w = window as unknown as { __hostileToasts?: Array<{ text: string; loading: boolean }> }
