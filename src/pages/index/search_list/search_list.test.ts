@@ -16,6 +16,7 @@ afterEach(() => {
 
 const RESULTS = 'pages/index/search_list/search_list'
 const PATH = '/v1/goods/queryByGoodsName'
+const DEFAULT_SHOP = '/v1/shop/default'
 const goods = (ids: number[]) => ids.map((id) => ({ id, goodsName: 'g' + id, price: '1.00', stock: 3 }))
 const answer = (ids: number[], pages?: number) => ({
   code: 1,
@@ -27,7 +28,7 @@ async function openResults(name: string | null, history?: string[]): Promise<App
   const url = name === null ? '/' + RESULTS : `/${RESULTS}?name=${encodeURIComponent(name)}`
   return mountPage(url, {
     below: '/pages/index/search/search',
-    storage: history ? { SEARCH_HISTORYS: history } : {},
+    storage: { SHOP_ID: 1, ...(history ? { SEARCH_HISTORYS: history } : {}) },
   })
 }
 
@@ -130,7 +131,11 @@ describe('search results, loading', () => {
   })
 
   it('searches all the same when the store is full', async () => {
-    await withBackend((b) => b.on(PATH, answer([1], 1)))
+    await withBackend((b) => {
+      b.on(PATH, answer([1], 1))
+      // the stored shop cannot be written either: the default shop is asked, and kept for the run
+      b.on(DEFAULT_SHOP, { code: 1, msg: 'ok', data: { id: 1, shopName: '西湖云仓' } })
+    })
     const { currentDoubles } = await import('@/testing')
     currentDoubles().storage.failWrites(true)
     const app = await openResults('苹果', undefined)
@@ -141,6 +146,22 @@ describe('search results, loading', () => {
       { ids: [1], reset: true },
       { ids: [1], reset: true },
     ])
+  })
+
+  it.each([
+    ['comes', { code: 1, msg: 'ok', data: { id: 2, shopName: '滨江云仓' } }, ['2']],
+    ['is refused', { code: 0, msg: '暂无云仓' }, []],
+  ])('opened from a link before any shop: waits for the default shop, which %s', async (_n, shop, asked) => {
+    await withBackend((b) => {
+      b.on(PATH, answer([1], 1))
+      b.on(DEFAULT_SHOP, shop)
+    })
+    const app = await mountPage(`/${RESULTS}?name=${encodeURIComponent('苹果')}`, {
+      below: '/pages/tab/index/index',
+    })
+    expect(app.backend.requestsTo(PATH).map((r) => r.header.SHOPID)).toEqual(asked)
+    expect(footer(app).empty).toBe(asked.length ? null : '未搜索到商品')
+    expect(app.storage.dump().SEARCH_HISTORYS).toEqual(['苹果'])
   })
 
   it('asks nothing and records nothing when opened without a keyword', async () => {

@@ -21,11 +21,19 @@ const goodsPage = (ids: number[], pages?: number) =>
     ...(pages === undefined ? {} : { pages }),
   })
 
-async function openTheme(query: string, answer: unknown = goodsPage([1, 2], 2)): Promise<AppHarness> {
+async function openTheme(
+  query: string,
+  answer: unknown = goodsPage([1, 2], 2),
+  defaultShop?: unknown,
+): Promise<AppHarness> {
   handed.length = 0
   const { currentDoubles } = await import('@/testing')
-  currentDoubles().backend.on('/v1/goods/themeGoodsList', answer as never)
-  return mountPage(`/${SPECIAL}?${query}`, { below: '/pages/tab/index/index', storage: { SHOP_ID: 1 } })
+  const b = currentDoubles().backend
+  b.on('/v1/goods/themeGoodsList', answer as never)
+  // a start-up link before any shop: the page waits for the default shop
+  if (defaultShop) b.on('/v1/shop/default', defaultShop as never)
+  const storage = defaultShop ? {} : { SHOP_ID: 1 }
+  return mountPage(`/${SPECIAL}?${query}`, { below: '/pages/tab/index/index', storage })
 }
 
 const asks = (app: AppHarness) => app.backend.requestsTo('/v1/goods/themeGoodsList')
@@ -141,5 +149,14 @@ describe('theme goods page', () => {
     const app = await openTheme('id=' + encodeURIComponent('5 or 1=1'))
     expect(asks(app)).toHaveLength(0)
     expect(app.text()).toContain('未搜索到商品')
+  })
+
+  it.each([
+    ['comes', ok({ id: 2, shopName: '滨江云仓' }), ['2']],
+    ['is refused', { code: 0, msg: '暂无云仓' }, []],
+  ])('opened from a link before any shop: waits for the default shop, which %s', async (_n, shop, asked) => {
+    const app = await openTheme('id=5', goodsPage([1], 1), shop)
+    expect(asks(app).map((r) => r.header.SHOPID)).toEqual(asked)
+    expect(app.text().includes('未搜索到商品')).toBe(asked.length === 0)
   })
 })
