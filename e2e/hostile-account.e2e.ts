@@ -46,12 +46,19 @@ hostileRows(
         await f.locator('.password-input').fill('abc123')
         await f.locator('.login-btn').click()
       },
-      ready: (_f, page) =>
-        until(
+      // signed in, and the page has stepped back a second later: that step must not land in the next opening
+      ready: async (_f, page) => {
+        await until(
           () => storedToken(page),
           (t) => t !== '',
           'the stored login',
-        ),
+        )
+        await until(
+          () => page.evaluate(() => location.hash),
+          (hash) => hash.startsWith('#/pages/tab/index/index'),
+          'the step back to the home',
+        )
+      },
       async unharmed(page) {
         if ((await storedToken(page)) !== '') throw new Error('a failed sign-in stored a login')
       },

@@ -49,8 +49,10 @@ describe('orders', () => {
     page.on('console', (m) => {
       if (/Content Security Policy/i.test(m.text())) violations.push(m.text())
     })
-    // the mine tab has no way in yet: the list opens by its address
-    await page.goto(`${baseUrl()}/#/${ORDERS}?type=-1`)
+    // in through the mine tab's "查看全部", as the customer would
+    await page.goto(`${baseUrl()}/#/pages/tab/mine/mine`)
+    await expect.poll(() => routeOf(page)).toBe('pages/tab/mine/mine')
+    await page.locator('.mine-orders__title').click()
     await expect.poll(() => routeOf(page)).toBe(ORDERS)
     const list = frame(page, ORDERS)
     const card = (no: string) => list.locator('.order-card', { hasText: no })
