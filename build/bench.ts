@@ -109,9 +109,9 @@ const longTasksSince = (page: Page, since: number) =>
 const frame = (page: Page, route: string) => page.locator(`.lh-frame[data-route="${route}"]`)
 
 /** tap the first goods card of the home until the goods page shows its goods: the time from the tap's event */
-async function tapTimes(page: Page): Promise<{ times: number[]; longest: number }> {
+async function tapTimes(page: Page): Promise<{ times: number[]; longest: number; longestEach: number[] }> {
   const times: number[] = []
-  let longest = 0
+  const longestEach: number[] = []
   for (let i = 0; i < TAPS; i++) {
     const card = frame(page, HOME).locator('.kx-goods-card').first()
     await card.scrollIntoViewIfNeeded()
@@ -145,11 +145,11 @@ async function tapTimes(page: Page): Promise<{ times: number[]; longest: number 
     )
     times.push(tap.drawn - tap.at)
     const tasks = (await longTasksSince(page, tap.at)).filter((t) => t.start <= tap.drawn)
-    longest = Math.max(longest, ...tasks.map((t) => t.duration))
+    longestEach.push(Math.max(0, ...tasks.map((t) => t.duration)))
     await page.goBack()
     await frame(page, GOODS).waitFor({ state: 'detached', timeout: 30_000 })
   }
-  return { times, longest }
+  return { times, longest: Math.max(0, ...longestEach), longestEach }
 }
 
 // a plain DOM query: a locator's own selector engine would cost the slowed page far more than the cards do
@@ -224,6 +224,7 @@ try {
     const taps = await tapTimes(tapPage)
     await tapPage.context().close()
     console.log(`  taps: ${taps.times.map(Math.round).join(', ')} ms`)
+    console.log(`  longest task of each tap: ${taps.longestEach.map(Math.round).join(', ')} ms`)
     rows.push([`tap a goods card → goods page drawn (median of ${TAPS})`, ms(median(taps.times)), '≤ 250 ms'])
     rows.push(['longest task during the taps', ms(taps.longest), '≤ 50 ms'])
 

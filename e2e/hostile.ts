@@ -382,8 +382,13 @@ async function toastsSince(o: Opened): Promise<string[]> {
 /** the page stands after a fault (or while an answer is late) and claims nothing it did not get */
 async function checkUnhurt(o: Opened, row: Row, fault: Fault | null) {
   const toasts = await toastsSince(o)
-  const { text, blank } = await look(o.page)
-  expect(blank).toBe('')
+  // a picture the page drew may still be decoding; a blank page stays blank (2 s, well inside a late answer's 5 s)
+  const { text } = await until(
+    () => look(o.page),
+    (l) => l.blank === '',
+    'a page that shows something',
+    2_000,
+  )
   expect(text.match(GARBAGE), 'a field drawn unchecked').toBeNull()
   if (!fault) return
   if (fault.failed || row.needsData) expect(toasts.filter((t) => SUCCESS.test(t))).toEqual([])
