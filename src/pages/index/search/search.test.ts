@@ -26,7 +26,7 @@ async function openSearch(history?: unknown): Promise<AppHarness> {
     msg: 'ok',
     data: { records: [], pages: 0 },
   })
-  const storage = history === undefined ? {} : { SEARCH_HISTORYS: history }
+  const storage = { SHOP_ID: 1, ...(history === undefined ? {} : { SEARCH_HISTORYS: history }) }
   return mountPage('/' + SEARCH, { below: '/' + HOME, storage })
 }
 
