@@ -578,6 +578,12 @@ describe('a guest', () => {
     expect(app.stack().at(-1)).toBe('pages/index/goods_detail/goods_detail')
     await app.back()
 
+    // the back key closes the notice as its "取消" would, and the player stays
+    await tapIn(app, 0, '.action-like')
+    await app.back()
+    expect(notice(app)).toBeNull()
+    expect(app.stack().at(-1)).toBe('pagevideo/pages/video/index')
+
     await tapIn(app, 0, '.action-like')
     // an answer given while the notice still fades in counts
     notice(app)!.querySelectorAll<HTMLElement>('.btn')[1]!.click()
