@@ -91,6 +91,15 @@ export async function shopReady(): Promise<boolean> {
   return hasCurrentShop()
 }
 
+/**
+ * Runs `load` once a shop is current: a start-up link can open a page of the shop's goods before the home has made
+ * one current. `none` when no shop can be had; nothing once the page's `signal` has aborted.
+ */
+export async function afterShop(signal: AbortSignal, load: () => void, none: () => void): Promise<void> {
+  if (!(await shopReady())) return none()
+  if (!signal.aborted) load()
+}
+
 /** start-up: a new run has asked for no default shop yet */
 export function forgetDefaultShop(): void {
   adoption = null
