@@ -15,12 +15,13 @@ async function sendsALine(f: Locator) {
   await field.fill(line)
   await until(
     async () => {
-      const said = await f.locator('.chat-row--own .chat-text').allTextContents()
-      if (said.some((t) => t.trim() === line)) return true
-      if ((await field.inputValue()) === line) await f.locator('.chat-bar__send--on').click()
-      return false
+      const said = (await f.locator('.chat-row--own .chat-text').allTextContents()).map((t) => t.trim())
+      const typed = await field.inputValue()
+      if (!said.includes(line) && typed === line) await f.locator('.chat-bar__send--on').click()
+      // what the page holds, should the line never come
+      return { said, typed, shown: said.includes(line) }
     },
-    (sent) => sent,
+    (talk) => talk.shown,
     `the line "${line}" in the talk`,
   )
 }

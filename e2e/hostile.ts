@@ -9,6 +9,7 @@ import { signInSeedUser } from './seed-login'
 
 const API = '/lhjs-boot/api'
 const HOME = 'pages/tab/index/index'
+const MENU_SETTINGS = '/v1/config/isHideMenu'
 /** a toast that claims the user got what was asked */
 const SUCCESS = /成功|已发送/
 /** what a page writes when it draws a field it never checked */
@@ -476,12 +477,17 @@ export function hostileRows(rows: Row[], setup?: () => Promise<void>) {
         const page = await context.newPage()
         Object.assign(o, { page, w: watch(page, new Set(row.calls.flat())), normals: new Map() })
         if (row.open === 'push') {
+          // a page reads the start-up's menu settings when it shows: they come before the page is opened
+          const menu = o.page.waitForResponse((r) => pathOf(r.url()) === MENU_SETTINGS, {
+            timeout: FIRST_OPENING_MS,
+          })
           await o.page.goto(`${baseUrl()}/`)
           await until(
             () => routeOf(o.page),
             (r) => r === HOME,
             'the home',
           )
+          await menu
         }
         // the normal answers the faults are made from
         const calls = new Set(row.calls.flat())
