@@ -277,6 +277,8 @@ async function settle(w: Watch, calls: string[], timeoutMs?: number) {
  * machine that runs the other browser files too: its answers may take longer to come than any later opening's.
  */
 const FIRST_OPENING_MS = 30_000
+/** what a row's first opening, with its waits for the start-up, the answers and the page's readiness, may take */
+const FIRST_OPENINGS_MS = 150_000
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms))
 
@@ -479,7 +481,7 @@ export function hostileRows(rows: Row[], setup?: () => Promise<void>) {
         if (row.open === 'push') {
           // a page reads the start-up's menu settings when it shows: they come before the page is opened
           const menu = o.page.waitForResponse((r) => pathOf(r.url()) === MENU_SETTINGS, {
-            timeout: FIRST_OPENING_MS,
+            timeout: FIRST_OPENINGS_MS / 2,
           })
           await o.page.goto(`${baseUrl()}/`)
           await until(
@@ -509,7 +511,8 @@ export function hostileRows(rows: Row[], setup?: () => Promise<void>) {
         await settle(o.w, row.calls.flat())
         o.page.off('response', capture)
         await leave(o, row)
-      })
+        // the first openings of a file's rows come all at once: on a busy machine they share it a good while
+      }, FIRST_OPENINGS_MS)
 
       afterEach(async () => {
         for (const path of set.splice(0)) await control({ path })
