@@ -480,16 +480,20 @@ export function hostileRows(rows: Row[], setup?: () => Promise<void>) {
         Object.assign(o, { page, w: watch(page, new Set(row.calls.flat())), normals: new Map() })
         if (row.open === 'push') {
           // a page reads the start-up's menu settings when it shows: they come before the page is opened
-          const menu = o.page.waitForResponse((r) => pathOf(r.url()) === MENU_SETTINGS, {
-            timeout: FIRST_OPENINGS_MS / 2,
-          })
+          const menu = o.page
+            .waitForResponse((r) => pathOf(r.url()) === MENU_SETTINGS, { timeout: FIRST_OPENINGS_MS / 2 })
+            .then(
+              () => null,
+              (err: unknown) => err,
+            )
           await o.page.goto(`${baseUrl()}/`)
           await until(
             () => routeOf(o.page),
             (r) => r === HOME,
             'the home',
           )
-          await menu
+          const late = await menu
+          if (late) throw late
         }
         // the normal answers the faults are made from
         const calls = new Set(row.calls.flat())
