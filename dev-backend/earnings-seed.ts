@@ -1,4 +1,4 @@
-import type { TileSpec } from './pictures/catalogue'
+import type { TileDrawing } from './pictures/catalogue'
 import type { NewOrder, OrderAddress, OrderLine, StoredOrder } from './orders'
 import { perSeed } from './per-seed'
 import { chinaDay, chinaTime, dateText } from './service-clock'
@@ -103,8 +103,8 @@ export const SEED_PARTNERS: Record<number, { invitedBy?: number; joinedDaysAgo: 
   [MASTER_ID]: { joinedDaysAgo: 300 },
 }
 
-export const EARNINGS_PICTURES: Record<string, TileSpec> = Object.fromEntries(
-  EARNINGS_PEOPLE.map((p, i): [string, TileSpec] => [
+export const EARNINGS_PICTURES: Record<string, TileDrawing> = Object.fromEntries(
+  EARNINGS_PEOPLE.map((p, i): [string, TileDrawing] => [
     p.avatar,
     {
       width: 160,
@@ -303,7 +303,7 @@ export function seedCommissionOrders(
         goodsId,
         skuId: sku.id,
         goodsName: g.goodsName,
-        skuName: sku.specs.join(' '),
+        skuName: sku.optionValues.join(' '),
         picture: sku.picture,
         priceFen: sku.priceFen,
         num,

@@ -214,50 +214,50 @@ function seedOrders(state: BackendState, t: OrderTable, now: number): void {
     areax: '西湖区',
     detailedAddress: '文三路 100 号 3 幢 201',
   }
-  seedOrdersOf(state, t, { userId: customer.id, address: home, specs: SEED_ORDERS }, station, now)
+  seedOrdersOf(state, t, { userId: customer.id, address: home, plans: SEED_ORDERS }, station, now)
   // the station's other customers come after, so the seed customer's orders keep their ids
-  seedOrdersOf(state, t, { userId: WALK_IN_CUSTOMER_ID, address: null, specs: WALK_IN_ORDERS }, station, now)
+  seedOrdersOf(state, t, { userId: WALK_IN_CUSTOMER_ID, address: null, plans: WALK_IN_ORDERS }, station, now)
 }
 
 function seedOrdersOf(
   state: BackendState,
   t: OrderTable,
-  owner: { userId: number; address: OrderAddress | null; specs: SeedOrder[] },
+  owner: { userId: number; address: OrderAddress | null; plans: SeedOrder[] },
   station: { id: number; shopId: number },
   now: number,
 ): void {
   const skus = new Map(
     state.data.goods.flatMap((g) => g.skus.map((s) => [s.id, { goods: g, sku: s }] as const)),
   )
-  const { specs } = owner
-  specs.forEach((spec: SeedOrder, i) => {
-    const placed = now - spec.daysAgo * DAY_MS - (specs.length - i) * 3_600_000
+  const { plans } = owner
+  plans.forEach((plan: SeedOrder, i) => {
+    const placed = now - plan.daysAgo * DAY_MS - (plans.length - i) * 3_600_000
     const lines: OrderLine[] = []
-    for (const l of spec.lines) {
+    for (const l of plan.lines) {
       const found = skus.get(l.skuId)
       if (!found) continue
       lines.push({
         goodsId: found.goods.id,
         skuId: found.sku.id,
         goodsName: found.goods.goodsName,
-        skuName: found.sku.specs.join(' '),
+        skuName: found.sku.optionValues.join(' '),
         picture: found.sku.picture,
         priceFen: found.sku.priceFen,
         num: l.num,
       })
     }
     const goodsFen = lines.reduce((n, l) => n + l.priceFen * l.num, 0)
-    const freightFen = spec.shippingType === 2 && goodsFen < 9900 ? 800 : 0
-    const couponFen = spec.couponFen ?? 0
+    const freightFen = plan.shippingType === 2 && goodsFen < 9900 ? 800 : 0
+    const couponFen = plan.couponFen ?? 0
     const order = addOrder(
       t,
       {
         userId: owner.userId,
         shopId: station.shopId,
-        shippingType: spec.shippingType,
-        stationId: spec.shippingType === 1 ? station.id : null,
+        shippingType: plan.shippingType,
+        stationId: plan.shippingType === 1 ? station.id : null,
         shippingTime:
-          spec.shippingType === 1
+          plan.shippingType === 1
             ? `${dayText(placed + DAY_MS)} ${SEED_PICK_UP_SLOT}`
             : dayText(placed + DAY_MS),
         address: owner.address,
@@ -267,25 +267,25 @@ function seedOrdersOf(
         couponFen,
         couponId: null,
         priceFen: Math.max(0, goodsFen + freightFen - couponFen),
-        remarks: spec.remarks ?? '',
-        isBill: spec.bill ? 1 : 0,
-        billHead: spec.bill?.head ?? '',
-        billHeadContent: spec.bill?.headContent ?? '',
-        billContent: spec.bill?.content ?? '',
+        remarks: plan.remarks ?? '',
+        isBill: plan.bill ? 1 : 0,
+        billHead: plan.bill?.head ?? '',
+        billHeadContent: plan.bill?.headContent ?? '',
+        billContent: plan.bill?.content ?? '',
       },
       placed,
     )
-    order.orderStatus = spec.status
-    spec.lines.forEach((l, n) => {
+    order.orderStatus = plan.status
+    plan.lines.forEach((l, n) => {
       if (l.status && order.lines[n]) order.lines[n]!.status = l.status
     })
-    if (spec.paymentType) {
-      order.paymentType = spec.paymentType
+    if (plan.paymentType) {
+      order.paymentType = plan.paymentType
       order.payTime = placed + 300_000
     }
-    const received = [4, 5, 6, 8].includes(spec.status) || (spec.statusBefore ?? 0) === 4
+    const received = [4, 5, 6, 8].includes(plan.status) || (plan.statusBefore ?? 0) === 4
     if (received) order.signTime = placed + 2 * DAY_MS
-    const r = spec.refund
+    const r = plan.refund
     const line = r ? order.lines[r.line] : undefined
     if (r && line) {
       t.refunds.push({
@@ -300,10 +300,10 @@ function seedOrdersOf(
         status: r.status,
         createdAt: placed + 3 * DAY_MS,
         refundTime: r.status === 1 ? placed + 4 * DAY_MS : null,
-        statusBefore: spec.statusBefore ?? 4,
+        statusBefore: plan.statusBefore ?? 4,
       })
     }
-    if (spec.evaluated)
+    if (plan.evaluated)
       t.evaluations.push({ orderId: order.id, userId: order.userId, entries: [], at: placed + 3 * DAY_MS })
   })
 }

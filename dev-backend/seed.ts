@@ -1,6 +1,6 @@
 import { randomBytes } from 'node:crypto'
 import { EARNINGS_PICTURES } from './earnings-seed'
-import type { TileShape, TileSpec } from './pictures/catalogue'
+import type { TileShape, TileDrawing } from './pictures/catalogue'
 import { APPLY_CODE_PICTURE, APPLY_CODE_TEXT, inviteQrText } from './promotion-seed'
 import { hashPassword } from './passwords'
 import { WALLET_PICTURES } from './wallet-seed'
@@ -26,7 +26,7 @@ export interface SeedCategory {
   sort: number
 }
 
-export interface SpecGroup {
+export interface OptionGroup {
   name: string
   values: string[]
 }
@@ -34,7 +34,7 @@ export interface SpecGroup {
 export interface SeedSku {
   id: number
   /** one value of each option group, in group order */
-  specs: string[]
+  optionValues: string[]
   priceFen: number
   costPriceFen: number
   stock: number
@@ -58,7 +58,7 @@ export interface SeedGoods {
   express: 1 | 2 | 3
   recommend: boolean
   sales: number
-  specGroups: SpecGroup[]
+  optionGroups: OptionGroup[]
   skus: SeedSku[]
 }
 
@@ -144,7 +144,7 @@ export interface Seed {
   serviceAgent: { account: string; password: string; nickname: string }
   /** time of day after which an express order ships the day after tomorrow */
   expressCutoffTime: string
-  pictures: Record<string, TileSpec>
+  pictures: Record<string, TileDrawing>
 }
 
 export const SEED_PASSWORD_NOTE = 'every seed user signs in with the password "abc123"'
@@ -169,7 +169,7 @@ function imPassword(account: string): string {
 }
 
 export function createSeed(): Seed {
-  const pictures: Record<string, TileSpec> = {}
+  const pictures: Record<string, TileDrawing> = {}
   const pic = (
     key: string,
     colour: string,
@@ -252,7 +252,7 @@ export function createSeed(): Seed {
   let skuId = 100000
   const goods = (
     g: Omit<SeedGoods, 'picture' | 'pictures' | 'skus'> & { colour: string; shape: TileShape },
-    skus: Array<[specs: string[], priceFen: number, costPriceFen: number, stock: number]>,
+    skus: Array<[optionValues: string[], priceFen: number, costPriceFen: number, stock: number]>,
   ): SeedGoods => {
     const picture = pic(`catalogue/goods/${g.id}.png`, g.colour, g.shape)
     const pictures = [
@@ -265,9 +265,9 @@ export function createSeed(): Seed {
       ...rest,
       picture,
       pictures,
-      skus: skus.map(([specs, priceFen, costPriceFen, stock]) => ({
+      skus: skus.map(([optionValues, priceFen, costPriceFen, stock]) => ({
         id: ++skuId,
-        specs,
+        optionValues,
         priceFen,
         costPriceFen,
         stock,
@@ -290,7 +290,7 @@ export function createSeed(): Seed {
         sales: 328,
         colour: '#E03131',
         shape: 'circle',
-        specGroups: [
+        optionGroups: [
           { name: '规格', values: ['2.5kg 装', '5kg 装'] },
           { name: '果径', values: ['75mm', '80mm'] },
         ],
@@ -315,7 +315,7 @@ export function createSeed(): Seed {
         sales: 96,
         colour: '#F2C94C',
         shape: 'drop',
-        specGroups: [{ name: '规格', values: ['3斤', '5斤'] }],
+        optionGroups: [{ name: '规格', values: ['3斤', '5斤'] }],
       },
       [
         [['3斤'], 1590, 1990, 80],
@@ -336,7 +336,7 @@ export function createSeed(): Seed {
         sales: 512,
         colour: '#FD7E14',
         shape: 'circle',
-        specGroups: [{ name: '规格', values: ['5斤装', '10斤装'] }],
+        optionGroups: [{ name: '规格', values: ['5斤装', '10斤装'] }],
       },
       [
         [['5斤装'], 2680, 3580, 200],
@@ -357,7 +357,7 @@ export function createSeed(): Seed {
         sales: 45,
         colour: '#F76707',
         shape: 'leaf',
-        specGroups: [{ name: '规格', values: ['4.5斤'] }],
+        optionGroups: [{ name: '规格', values: ['4.5斤'] }],
       },
       [[['4.5斤'], 3990, 4990, 90]],
     ),
@@ -374,7 +374,7 @@ export function createSeed(): Seed {
         sales: 870,
         colour: '#2F9E44',
         shape: 'leaf',
-        specGroups: [{ name: '规格', values: ['500g'] }],
+        optionGroups: [{ name: '规格', values: ['500g'] }],
       },
       [[['500g'], 350, 0, 300]],
     ),
@@ -391,7 +391,7 @@ export function createSeed(): Seed {
         sales: 210,
         colour: '#37B24D',
         shape: 'leaf',
-        specGroups: [{ name: '规格', values: ['300g', '600g'] }],
+        optionGroups: [{ name: '规格', values: ['300g', '600g'] }],
       },
       [
         [['300g'], 490, 690, 0],
@@ -411,7 +411,7 @@ export function createSeed(): Seed {
         sales: 150,
         colour: '#C08A4B',
         shape: 'drop',
-        specGroups: [{ name: '规格', values: ['2斤', '5斤'] }],
+        optionGroups: [{ name: '规格', values: ['2斤', '5斤'] }],
       },
       [
         [['2斤'], 590, 790, 100],
@@ -431,7 +431,7 @@ export function createSeed(): Seed {
         sales: 402,
         colour: '#C2255C',
         shape: 'diamond',
-        specGroups: [
+        optionGroups: [
           { name: '重量', values: ['500g', '1000g'] },
           { name: '切法', values: ['整块', '切片'] },
         ],
@@ -456,7 +456,7 @@ export function createSeed(): Seed {
         sales: 999,
         colour: '#F59F00',
         shape: 'drop',
-        specGroups: [{ name: '规格', values: ['30枚'] }],
+        optionGroups: [{ name: '规格', values: ['30枚'] }],
       },
       [[['30枚'], 3290, 3990, 75]],
     ),
@@ -474,7 +474,7 @@ export function createSeed(): Seed {
         sales: 260,
         colour: '#E9C46A',
         shape: 'square',
-        specGroups: [{ name: '规格', values: ['5kg', '10kg'] }],
+        optionGroups: [{ name: '规格', values: ['5kg', '10kg'] }],
       },
       [
         [['5kg'], 5990, 7990, 100],
@@ -494,7 +494,7 @@ export function createSeed(): Seed {
         sales: 88,
         colour: '#FAB005',
         shape: 'drop',
-        specGroups: [{ name: '规格', values: ['1.8L', '5L'] }],
+        optionGroups: [{ name: '规格', values: ['1.8L', '5L'] }],
       },
       [
         [['1.8L'], 3590, 4290, 45],
@@ -514,7 +514,7 @@ export function createSeed(): Seed {
         sales: 640,
         colour: '#7048E8',
         shape: 'star',
-        specGroups: [
+        optionGroups: [
           { name: '规格', values: ['15包', '30包'] },
           { name: '口味', values: ['原味', '淡盐'] },
         ],
@@ -540,7 +540,7 @@ export function createSeed(): Seed {
         sales: 57,
         colour: '#C92A2A',
         shape: 'circle',
-        specGroups: [{ name: '规格', values: ['5斤装'] }],
+        optionGroups: [{ name: '规格', values: ['5斤装'] }],
       },
       [[['5斤装'], 3990, 4990, 70]],
     ),
@@ -557,7 +557,7 @@ export function createSeed(): Seed {
         sales: 33,
         colour: '#FFC9C9',
         shape: 'square',
-        specGroups: [{ name: '规格', values: ['350g'] }],
+        optionGroups: [{ name: '规格', values: ['350g'] }],
       },
       [[['350g'], 1590, 0, 25]],
     ),

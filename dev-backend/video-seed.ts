@@ -1,5 +1,5 @@
 import { MESSAGE_POSTS } from './messages'
-import type { TileShape, TileSpec } from './pictures/catalogue'
+import type { TileShape, TileDrawing } from './pictures/catalogue'
 import { videoTimeText } from './webm'
 
 // The short-video seed: 45 posts by six outside authors and the seed users, playing four committed clips (two
@@ -75,7 +75,7 @@ export interface VideoSeed {
   /** user id → the posts they like */
   likes: Map<number, Set<number>>
   /** the covers and author pictures, drawn by the bucket */
-  pictures: Record<string, TileSpec>
+  pictures: Record<string, TileDrawing>
   /** the next ids handed out */
   next: { post: number; comment: number }
 }
@@ -153,7 +153,7 @@ function seedComments(): { comments: VideoComment[]; last: number } {
 }
 
 export function createVideoSeed(): VideoSeed {
-  const pictures: Record<string, TileSpec> = {}
+  const pictures: Record<string, TileDrawing> = {}
   const authors = AUTHORS.map(([id, nickname, colour, shape]) => {
     const avatar = `catalogue/avatar/${id}.png`
     pictures[avatar] = { width: 120, height: 120, colour, shape }

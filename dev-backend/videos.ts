@@ -30,21 +30,21 @@ export interface VideoUpload {
 
 interface VideoStore extends VideoSeed {
   uploads: Map<string, VideoUpload>
-  pictureSpecsAdded: boolean
+  pictureTilesAdded: boolean
 }
 
 const tables = perSeed<VideoStore>(() => ({
   ...createVideoSeed(),
   uploads: new Map(),
-  pictureSpecsAdded: false,
+  pictureTilesAdded: false,
 }))
 
 /** the store of this seed copy; the first use hands the covers and author pictures to the bucket */
 export function videoStore(state: BackendState): VideoStore {
   const t = tables(state)
-  if (!t.pictureSpecsAdded) {
+  if (!t.pictureTilesAdded) {
     Object.assign(state.data.pictures, t.pictures)
-    t.pictureSpecsAdded = true
+    t.pictureTilesAdded = true
   }
   return t
 }

@@ -1,4 +1,4 @@
-import type { TileSpec } from './pictures/catalogue'
+import type { TileDrawing } from './pictures/catalogue'
 
 // The seed users' wallets: money-flow records over the last five months and the bound withdrawal accounts.
 // Times are days before the seed is first read, so the lists always look recent. The leader has over ten
@@ -120,7 +120,7 @@ export const SEED_FLOWS: SeedFlow[] = [
 ]
 
 /** the seed accounts' payment QR pictures in the image bucket */
-export const WALLET_PICTURES: Record<string, TileSpec> = {
+export const WALLET_PICTURES: Record<string, TileDrawing> = {
   'catalogue/qr/1-alipay.png': { width: 400, height: 400, colour: '#1677FF', shape: 'square' },
   'catalogue/qr/1-wechat.png': { width: 400, height: 400, colour: '#07C160', shape: 'square' },
   'catalogue/qr/3-alipay.png': { width: 400, height: 400, colour: '#1677FF', shape: 'diamond' },

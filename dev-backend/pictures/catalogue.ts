@@ -4,7 +4,7 @@ import { circle, hex, mix, polygon, Raster, rect, ring, type Point, type Rgba, t
 export type TileShape = 'circle' | 'square' | 'triangle' | 'diamond' | 'star' | 'ring' | 'leaf' | 'drop'
 
 /** How one seeded catalogue picture looks: a coloured tile with one simple shape. */
-export interface TileSpec {
+export interface TileDrawing {
   width: number
   height: number
   colour: string
@@ -64,7 +64,7 @@ function shapeOf(kind: TileShape, cx: number, cy: number, r: number): Shape {
 }
 
 /** a QR code in the tile's colour on white, with a quiet zone of four modules */
-function drawQr(tile: TileSpec & { qr: string }): Buffer {
+function drawQr(tile: TileDrawing & { qr: string }): Buffer {
   const qr = QRCode.create(tile.qr, { errorCorrectionLevel: 'M' })
   const count = qr.modules.size
   // whole pixels per module, so neighbouring modules leave no seams
@@ -82,7 +82,7 @@ function drawQr(tile: TileSpec & { qr: string }): Buffer {
   return canvas.png()
 }
 
-export function drawTile(tile: TileSpec): Buffer {
+export function drawTile(tile: TileDrawing): Buffer {
   if (tile.qr) return drawQr({ ...tile, qr: tile.qr })
   const base = hex(tile.colour)
   const white: Rgba = [255, 255, 255, 255]

@@ -62,7 +62,7 @@ type Extra =
   | 'mask'
   | 'hand'
 
-interface FaceSpec {
+interface FaceDrawing {
   skin?: Rgba
   eyes: Eyes
   mouth: Mouth
@@ -309,12 +309,12 @@ function drop(cx: number, cy: number, r: number): Point[] {
   ]
 }
 
-function face(spec: FaceSpec): Layer[] {
+function face(look: FaceDrawing): Layer[] {
   return [
-    [circle(50, 52, 42), spec.skin ?? SKIN],
-    ...eyes(spec.eyes),
-    ...mouth(spec.mouth),
-    ...(spec.extras ?? []).flatMap(extra),
+    [circle(50, 52, 42), look.skin ?? SKIN],
+    ...eyes(look.eyes),
+    ...mouth(look.mouth),
+    ...(look.extras ?? []).flatMap(extra),
   ]
 }
 
@@ -759,7 +759,7 @@ function thing(name: string): Layer[] {
   }
 }
 
-const FACES: Record<string, FaceSpec> = {
+const FACES: Record<string, FaceDrawing> = {
   jbaituo: { eyes: 'closed', mouth: 'o', extras: ['hand'] },
   jbishi: { eyes: 'half', mouth: 'side' },
   jbizui: { eyes: 'dot', mouth: 'zip' },
@@ -871,8 +871,8 @@ function paint(size: [number, number], layers: Layer[]): Raster {
 }
 
 export function faceGif(stem: string): Buffer {
-  const spec = FACES[stem]
-  const canvas = paint([FACE_SIZE, FACE_SIZE], spec ? face(spec) : thing(stem))
+  const look = FACES[stem]
+  const canvas = paint([FACE_SIZE, FACE_SIZE], look ? face(look) : thing(stem))
   return encodeGif(canvas.width, canvas.height, canvas.data)
 }
 

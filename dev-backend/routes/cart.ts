@@ -18,7 +18,7 @@ export function cartItem(state: BackendState, line: CartLine, shopId: number): R
     skuId: line.skuId,
     goodsPicture: sku?.picture ?? goods?.picture ?? '',
     goodsName: goods?.goodsName ?? '',
-    skuName: sku?.specs.join(' ') ?? '',
+    skuName: sku?.optionValues.join(' ') ?? '',
     num: line.num,
     price: yuan(sku?.priceFen ?? 0),
     stock: sku?.stock ?? 0,

@@ -109,8 +109,8 @@ function specValueId(goods: SeedGoods, group: number, value: number): number {
 }
 
 function attrValueItems(goods: SeedGoods, sku: SeedSku): string {
-  return sku.specs
-    .map((value, group) => specValueId(goods, group, goods.specGroups[group]?.values.indexOf(value) ?? -1))
+  return sku.optionValues
+    .map((value, group) => specValueId(goods, group, goods.optionGroups[group]?.values.indexOf(value) ?? -1))
     .join(':')
 }
 
@@ -190,7 +190,7 @@ export function registerGoodsRoutes(router: ApiRouter): void {
       goodsType: goods.goodsType,
       express: goods.express,
       goodsName: goods.goodsName,
-      goodsSpecFormat: goods.specGroups.map((group, g) => ({
+      goodsSpecFormat: goods.optionGroups.map((group, g) => ({
         specName: group.name,
         specValue: group.values.map((name, v) => ({
           specValueId: specValueId(goods, g, v),
@@ -203,7 +203,7 @@ export function registerGoodsRoutes(router: ApiRouter): void {
         picture: sku.picture,
         price: yuan(sku.priceFen),
         stock: sku.stock,
-        skuName: sku.specs.join(' '),
+        skuName: sku.optionValues.join(' '),
         attrValueItems: attrValueItems(goods, sku),
       })),
     })

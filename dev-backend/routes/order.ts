@@ -225,7 +225,7 @@ function buy(ctx: ApiContext, kind: 'car' | 'buy'): Envelope {
     goodsId: l.goods.id,
     skuId: l.sku.id,
     goodsName: l.goods.goodsName,
-    skuName: l.sku.specs.join(' '),
+    skuName: l.sku.optionValues.join(' '),
     picture: l.sku.picture,
     priceFen: l.sku.priceFen,
     num: l.num,

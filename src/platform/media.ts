@@ -333,10 +333,10 @@ const FAKE_TYPES: Record<string, string> = Object.fromEntries(
   Object.entries(EXTENSIONS).map(([t, e]) => [e, t]),
 )
 
-function fakeFile(spec: FakeImage, fallbackType: string): File {
-  const ext = /\.([^./]+)$/.exec(spec.name)?.[1]?.toLowerCase() ?? ''
-  const type = spec.type ?? FAKE_TYPES[ext === 'jpeg' ? 'jpg' : ext] ?? fallbackType
-  return new File([new Uint8Array(spec.size ?? 2048)], spec.name, { type })
+function fakeFile(fake: FakeImage, fallbackType: string): File {
+  const ext = /\.([^./]+)$/.exec(fake.name)?.[1]?.toLowerCase() ?? ''
+  const type = fake.type ?? FAKE_TYPES[ext === 'jpeg' ? 'jpg' : ext] ?? fallbackType
+  return new File([new Uint8Array(fake.size ?? 2048)], fake.name, { type })
 }
 
 /** Test double: no chooser; the test says what the user picks, as files the upload tests can send. */
@@ -344,17 +344,17 @@ export function useFakeMedia(): FakeMedia {
   const calls: MediaCall[] = []
   const images: Array<FakeImage[] | 'cancel'> = []
   const videos: Array<FakeVideo | 'cancel'> = []
-  const specs = new WeakMap<Blob, FakeVideo>()
-  const made = <T extends FakeImage>(spec: T, type: string) => {
-    const file = fakeFile(spec, type)
-    specs.set(file, spec)
+  const fakeVideos = new WeakMap<Blob, FakeVideo>()
+  const made = <T extends FakeImage>(fake: T, type: string) => {
+    const file = fakeFile(fake, type)
+    fakeVideos.set(file, fake)
     return file
   }
   setMediaDriver({
     async pickImages(req) {
       calls.push({ kind: 'image', ...req })
       const next = images.shift() ?? 'cancel'
-      return next === 'cancel' ? null : next.map((spec) => made(spec, 'image/jpeg'))
+      return next === 'cancel' ? null : next.map((fake) => made(fake, 'image/jpeg'))
     },
     async pickVideo(req) {
       calls.push({ kind: 'video', ...req })
@@ -362,12 +362,12 @@ export function useFakeMedia(): FakeMedia {
       return next === 'cancel' ? null : made(next, 'video/mp4')
     },
     async imageSize(file) {
-      const spec = specs.get(file)
-      return { width: spec?.width ?? 100, height: spec?.height ?? 100 }
+      const fake = fakeVideos.get(file)
+      return { width: fake?.width ?? 100, height: fake?.height ?? 100 }
     },
     async videoMetadata(file) {
-      const spec = specs.get(file)
-      return { duration: spec?.duration ?? 10, width: spec?.width ?? 720, height: spec?.height ?? 1280 }
+      const fake = fakeVideos.get(file)
+      return { duration: fake?.duration ?? 10, width: fake?.width ?? 720, height: fake?.height ?? 1280 }
     },
   })
   return {

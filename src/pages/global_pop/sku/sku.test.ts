@@ -11,7 +11,7 @@ import {
   matchSku,
   stepQuantity,
   type SkuRecord,
-  type SpecGroup,
+  type OptionGroup,
 } from './sku'
 
 testPages(POPUP_PAGES)
@@ -20,7 +20,7 @@ const HOME = 'pages/tab/index/index'
 const GOODS = 'pages/index/goods_detail/goods_detail'
 const SKU = 'pages/global_pop/sku/index'
 
-const twoGroups: SpecGroup[] = [
+const twoGroups: OptionGroup[] = [
   {
     specName: '重量',
     specValue: [

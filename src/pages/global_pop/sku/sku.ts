@@ -2,14 +2,14 @@
 // record a purchase hands to order confirmation.
 import { CONFIRM_ORDER_URL, type SettlementRecord } from '@/common/checkout'
 
-export interface SpecValue {
+export interface SkuOptionValue {
   specValueId: string | number
   specValueName?: string
 }
 
-export interface SpecGroup {
+export interface OptionGroup {
   specName?: string
-  specValue?: SpecValue[]
+  specValue?: SkuOptionValue[]
 }
 
 export interface SkuRecord {
@@ -27,12 +27,12 @@ export interface SkuDetail {
   goodsType?: string | number
   express?: string | number
   goodsName?: string
-  goodsSpecFormat?: SpecGroup[]
+  goodsSpecFormat?: OptionGroup[]
   skus?: SkuRecord[]
 }
 
 /** the chosen value's id of each group, in group order, joined with ":"; null when a group has no such value */
-export function choiceKey(groups: SpecGroup[], indexes: number[]): string | null {
+export function choiceKey(groups: OptionGroup[], indexes: number[]): string | null {
   const ids: string[] = []
   for (let g = 0; g < groups.length; g++) {
     const value = groups[g]?.specValue?.[indexes[g] ?? 0]
@@ -44,7 +44,7 @@ export function choiceKey(groups: SpecGroup[], indexes: number[]): string | null
 
 /** the first SKU whose value ids are exactly the choice, in the same order */
 export function matchSku(
-  groups: SpecGroup[],
+  groups: OptionGroup[],
   skus: SkuRecord[] | undefined,
   indexes: number[],
 ): SkuRecord | null {

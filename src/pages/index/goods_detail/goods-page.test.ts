@@ -187,7 +187,7 @@ describe('goods page actions', () => {
   it('refuses the SKU pop-up for sold-out goods and opens it otherwise', async () => {
     const app = await openGoods('?id=1001', { answer: detailAnswer({ stock: 0 }) })
     q(app, '.footer-btn.buy')!.click()
-    q(app, '.specs')!.click()
+    q(app, '.sku-row')!.click()
     await app.settle()
     expect(app.toasts.titles()).toEqual([
       '该商品已经被抢光啦，看看其他商品吧',
@@ -269,7 +269,7 @@ describe('goods page actions', () => {
     const app = await openGoods('?id=1001')
     q(app, '.footer-btn.buy')!.click()
     q(app, '.footer-btn.buy')!.click()
-    q(app, '.specs')!.click()
+    q(app, '.sku-row')!.click()
     await app.settle()
     expect(app.stack()).toEqual([HOME, GOODS, 'pages/global_pop/sku/index'])
   })
