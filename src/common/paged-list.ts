@@ -52,6 +52,8 @@ export interface PagedRecordList<T> {
   allowLoadMore: boolean
   commentLoadedAll: boolean
   noCommentLists: boolean
+  /** the end flags as the list footer reads them */
+  readonly footer: { loadedAll: boolean; noListData: boolean }
   readonly generation: number
   list(): Promise<void>
   reset(): Promise<void>
@@ -163,6 +165,9 @@ export function usePagedRecordList<T = any>(options: PagedRecordListOptions): Pa
     allowLoadMore: true,
     commentLoadedAll: false,
     noCommentLists: false,
+    get footer(): { loadedAll: boolean; noListData: boolean } {
+      return { loadedAll: state.commentLoadedAll, noListData: state.noCommentLists }
+    },
     get generation() {
       return generation
     },

@@ -23,8 +23,7 @@ export function useOrderList(statusFilter: () => unknown) {
       ),
   })
 
-  /** the list's end flags as the footer reads them */
-  const footer = computed(() => ({ loadedAll: list.commentLoadedAll, noListData: list.noCommentLists }))
+  const footer = computed(() => list.footer)
 
   const reload = () => void list.reset()
 
