@@ -12,17 +12,25 @@ let lines = 0
 async function sendsALine(f: Locator) {
   const line = `你好 ${++lines}`
   const field = f.locator('.chat-bar__input')
+  const talk = async () => ({
+    said: (await f.locator('.chat-row--own .chat-text').allTextContents()).map((t) => t.trim()),
+    typed: await field.inputValue(),
+  })
   await field.fill(line)
   await until(
     async () => {
-      const said = (await f.locator('.chat-row--own .chat-text').allTextContents()).map((t) => t.trim())
-      const typed = await field.inputValue()
-      if (!said.includes(line) && typed === line) await f.locator('.chat-bar__send--on').click()
+      let now = await talk()
+      if (!now.said.includes(line) && now.typed === line) {
+        // a busy machine may hold a tap a good while: the look after it tells what the tap did
+        await f.locator('.chat-bar__send--on').click({ timeout: 5_000 })
+        now = await talk()
+      }
       // what the page holds, should the line never come
-      return { said, typed, shown: said.includes(line) }
+      return { ...now, shown: now.said.includes(line) }
     },
-    (talk) => talk.shown,
+    (state) => state.shown,
     `the line "${line}" in the talk`,
+    20_000,
   )
 }
 
