@@ -240,9 +240,16 @@ const look = (page: Page) =>
       const r = el.getBoundingClientRect()
       return r.width > 0 && r.height > 0
     }
-    // a picture still on its way counts as drawn (the empty state's may take a while on a busy machine); a broken one does not
+    const inView = (el: Element) => {
+      const r = el.getBoundingClientRect()
+      return r.bottom > 0 && r.top < innerHeight
+    }
+    // a picture still on its way to the screen counts as drawn (the empty state's may take a while on a busy
+    // machine); a broken one, or a lazy one below the fold, does not
     const pictures = [...window.querySelectorAll('img, canvas')].filter(
-      (el) => shows(el) && (!(el instanceof HTMLImageElement) || !el.complete || el.naturalWidth > 0),
+      (el) =>
+        shows(el) &&
+        (!(el instanceof HTMLImageElement) || el.naturalWidth > 0 || (!el.complete && inView(el))),
     )
     const loading = [...window.querySelectorAll('[role="status"]')].some(shows)
     return { text, blank: text || pictures.length || loading ? '' : `the page ${top.dataset.route} is blank` }
