@@ -264,8 +264,11 @@ async function control(body: Record<string, unknown>) {
   expect(res.status, JSON.stringify(body)).toBe(200)
 }
 
-/** the answers and the page's work are done: nothing watched has been on the wire for a while */
-async function settle(w: Watch, calls: string[], timeoutMs?: number) {
+/**
+ * the answers and the page's work are done: nothing watched has been on the wire for a while. A row's first
+ * kinds run while the file's other rows still make their first openings, so any opening may take as long
+ */
+async function settle(w: Watch, calls: string[], timeoutMs = FIRST_OPENING_MS) {
   await until(
     () => calls.filter((c) => !w.asked.has(c)),
     (missing) => missing.length === 0,
@@ -518,7 +521,7 @@ export function hostileRows(rows: Row[], setup?: () => Promise<void>) {
         }
         o.page.on('response', capture)
         await openRow(o, row)
-        await settle(o.w, row.calls.flat(), FIRST_OPENING_MS)
+        await settle(o.w, row.calls.flat())
         await checkWorks(o, row)
         await settle(o.w, row.calls.flat())
         o.page.off('response', capture)
