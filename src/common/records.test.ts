@@ -16,14 +16,14 @@ describe('recordsOf', () => {
   })
 
   it('fills missing and null fields from the defaults, keeping what the item has', () => {
-    const rows = recordsOf<{ id: number; specName: string; userAvatar: string }>(
-      [{ id: 1 }, { id: 2, specName: null, userAvatar: 'a.png' }, { id: 3, specName: '' }],
-      { specName: '', userAvatar: '' },
+    const rows = recordsOf<{ id: number; goodsName: string; userAvatar: string }>(
+      [{ id: 1 }, { id: 2, goodsName: null, userAvatar: 'a.png' }, { id: 3, goodsName: '' }],
+      { goodsName: '', userAvatar: '' },
     )
     expect(rows).toEqual([
-      { id: 1, specName: '', userAvatar: '' },
-      { id: 2, specName: '', userAvatar: 'a.png' },
-      { id: 3, specName: '', userAvatar: '' },
+      { id: 1, goodsName: '', userAvatar: '' },
+      { id: 2, goodsName: '', userAvatar: 'a.png' },
+      { id: 3, goodsName: '', userAvatar: '' },
     ])
   })
 })

@@ -4,10 +4,10 @@ import { mountPage, type AppHarness, testPages } from '@/testing'
 import { IMG_BASE_URL } from '@/common/constants'
 import type { HandedPage } from '@/pages/kxcomponents/goods_list/goods-list-stub'
 
-const SPECIAL = 'pages/index/special/special'
+const THEME_PAGE = 'pages/index/special/special'
 
 // Only the theme page (and the pop-up pages it opens) are real; the goods list records what it is handed.
-testPages(['pages/index/special/special'])
+testPages([THEME_PAGE])
 
 const handed = vi.hoisted(() => [] as HandedPage[])
 vi.mock('@/pages/kxcomponents/goods_list/index.vue', async () =>
@@ -33,7 +33,7 @@ async function openTheme(
   // a start-up link before any shop: the page waits for the default shop
   if (defaultShop) b.on('/v1/shop/default', defaultShop as never)
   const storage = defaultShop ? {} : { SHOP_ID: 1 }
-  return mountPage(`/${SPECIAL}?${query}`, { below: '/pages/tab/index/index', storage })
+  return mountPage(`/${THEME_PAGE}?${query}`, { below: '/pages/tab/index/index', storage })
 }
 
 const asks = (app: AppHarness) => app.backend.requestsTo('/v1/goods/themeGoodsList')
@@ -57,7 +57,7 @@ describe('theme goods page', () => {
   it('opened from a banner: title "专题", no header picture, and the theme goods of page 1 by 综合', async () => {
     const app = await openTheme('id=5')
     expect(page().title).toBe('专题')
-    expect(app.frame()!.querySelector('.special-header img')).toBeNull()
+    expect(app.frame()!.querySelector('.theme-header img')).toBeNull()
     expect(asks(app).map((r) => r.query)).toEqual([{ pageNo: '1', pageSize: '20', themeId: '5', type: '1' }])
     expect(handed).toEqual([{ ids: [1, 2], reset: true }])
     expect(hasLoader(app)).toBe(true)
@@ -68,7 +68,7 @@ describe('theme goods page', () => {
       `picture=${encodeURIComponent('theme/1 detail.png')}&id=1&name=${encodeURIComponent('鲜果&季')}`,
     )
     expect(page().title).toBe('鲜果&季')
-    expect(app.frame()!.querySelector('.special-header img')!.getAttribute('src')).toBe(
+    expect(app.frame()!.querySelector('.theme-header img')!.getAttribute('src')).toBe(
       IMG_BASE_URL + 'theme/1 detail.png',
     )
   })
