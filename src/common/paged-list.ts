@@ -42,6 +42,8 @@ export interface PagedList<T> {
   reset(callback?: () => void): Promise<void>
   /** empties the list without loading */
   clear(): void
+  /** ends the list without asking, in its empty state in place of the loading animation: nothing to list */
+  showNothing(): void
   /** drops every answer still on its way (the page went away) */
   dispose(): void
 }
@@ -135,6 +137,10 @@ export function usePagedList<T = any>(options: PagedListOptions<T>): PagedList<T
       state.allowLoadMore = true
       state.loadedAll = false
       state.noListData = false
+    },
+    showNothing(): void {
+      state.loadedAll = true
+      state.noListData = true
     },
     reset(callback?: () => void): Promise<void> {
       state.clear()
