@@ -45,5 +45,4 @@ export {
 } from './pages'
 export { rpx, cssLength } from './units'
 export { pageProps } from './page-props'
-export { default as PagePlaceholder } from './PagePlaceholder.vue'
 export { default as ScreenHost } from './ScreenHost.vue'

@@ -19,8 +19,6 @@ export interface TitleButton {
 export interface PageConfig {
   path: string
   title?: string
-  /** the page's name where no title bar shows one (own headers, pop-ups, an empty title): what a screen not built yet shows */
-  name?: string
   header: HeaderKind
   /** 'slide' from the right, 'none' for pop-ups, the framework default otherwise */
   opening?: 'slide' | 'none'
