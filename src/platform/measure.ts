@@ -45,6 +45,27 @@ const browserMeasurer: Measurer = async (elements) => {
 
 let measurer: Measurer = browserMeasurer
 
+/** resolves once every element has boxes again; never while any is detached */
+type LayoutWaiter = (elements: Element[], signal?: AbortSignal) => Promise<void>
+
+// A ResizeObserver reports an element whose boxes come back (its page is shown again), so a hidden page waits
+// without polling: nothing runs until the browser has laid the element out.
+const browserLayoutWaiter: LayoutWaiter = (elements, signal) =>
+  new Promise((resolve) => {
+    if (signal?.aborted) return
+    if (elements.every(isLaidOut)) return resolve()
+    if (typeof ResizeObserver === 'undefined') return
+    const observer = new ResizeObserver(() => {
+      if (!elements.every(isLaidOut)) return
+      observer.disconnect()
+      resolve()
+    })
+    elements.forEach((el) => observer.observe(el))
+    signal?.addEventListener('abort', () => observer.disconnect(), { once: true })
+  })
+
+let layoutWaiter: LayoutWaiter = browserLayoutWaiter
+
 /** measures several targets in one go; a target that is missing, detached or not laid out (hidden) gives null */
 export function measureRects(targets: readonly MeasureTarget[]): Promise<(MeasuredRect | null)[]> {
   return measurer(targets.map(toElement))
@@ -52,6 +73,16 @@ export function measureRects(targets: readonly MeasureTarget[]): Promise<(Measur
 
 export async function measureRect(target: MeasureTarget): Promise<MeasuredRect | null> {
   return (await measureRects([target]))[0] ?? null
+}
+
+/**
+ * Resolves once every target is laid out (its page is in view). A missing target never resolves, nor does an
+ * aborted wait; the wait itself schedules nothing.
+ */
+export function whenLaidOut(targets: readonly MeasureTarget[], signal?: AbortSignal): Promise<void> {
+  const elements = targets.map(toElement)
+  if (elements.some((el) => !el)) return new Promise(() => undefined)
+  return layoutWaiter(elements as Element[], signal)
 }
 
 /** the laid-out heights of the targets; a missing target counts as 0 */
@@ -73,12 +104,18 @@ export interface FakeMeasure {
   release(): void
   /** measurements held and not yet answered */
   pending(): number
+  /** tells the layout waiters that `resolve` may now lay their elements out (a hidden page came into view) */
+  relayout(): void
+  /** layout waits not yet resolved */
+  waitingForLayout(): number
 }
 
 /** puts in measurements that the test decides; `resolve` may be replaced at any time */
 export function useFakeMeasure(resolve?: FakeMeasure['resolve']): FakeMeasure {
   let holding = false
   let held: (() => void)[] = []
+  let waiters: { elements: Element[]; done: () => void; signal?: AbortSignal }[] = []
+  const laidOut = (elements: Element[]) => elements.every((el) => fake.resolve(el) !== null)
   const fake: FakeMeasure = {
     resolve: resolve ?? (() => undefined),
     calls: [],
@@ -91,7 +128,19 @@ export function useFakeMeasure(resolve?: FakeMeasure['resolve']): FakeMeasure {
       now.forEach((answer) => answer())
     },
     pending: () => held.length,
+    relayout() {
+      const now = waiters
+      waiters = now.filter((w) => !w.signal?.aborted && !laidOut(w.elements))
+      now.filter((w) => !w.signal?.aborted && laidOut(w.elements)).forEach((w) => w.done())
+    },
+    waitingForLayout: () => waiters.filter((w) => !w.signal?.aborted).length,
   }
+  layoutWaiter = (elements, signal) =>
+    new Promise((done) => {
+      if (signal?.aborted) return
+      if (laidOut(elements)) return done()
+      waiters.push({ elements, done, signal })
+    })
   measurer = (elements) => {
     fake.calls.push(elements.filter((el): el is Element => !!el))
     const answerNow = () =>
@@ -111,4 +160,5 @@ export function useFakeMeasure(resolve?: FakeMeasure['resolve']): FakeMeasure {
 /** back to the browser's own measurement */
 export function resetMeasure() {
   measurer = browserMeasurer
+  layoutWaiter = browserLayoutWaiter
 }

@@ -159,9 +159,24 @@ describe('two-column placement', () => {
     ;(w.vm as unknown as ListApi).getList([goods('a', 10), goods('b', 10)], true)
     await tick(500)
     expect(columns(w)).toEqual({ left: [], right: [] })
+    // a hidden page does no work while it waits: one look at the stacks, then no timer and no measuring
+    expect(fake.calls).toHaveLength(1)
+    expect(vi.getTimerCount()).toBe(0)
+    expect(fake.waitingForLayout()).toBe(1)
     fake.resolve = shown
+    fake.relayout()
     await tick(100)
     expect(columns(w)).toEqual({ left: ['a'], right: ['b'] })
+  })
+
+  it('leaves no timing mark behind while it waits for a hidden page', async () => {
+    fake.resolve = () => null
+    const w = mount(KxGoodsList)
+    ;(w.vm as unknown as ListApi).getList([goods('a', 10)], true)
+    await tick(500)
+    expect(performance.getEntriesByType('mark').filter((m) => m.name.startsWith('lh:'))).toEqual([])
+    w.unmount()
+    expect(fake.waitingForLayout()).toBe(0)
   })
 
   it('measures nothing more once the list has left with its page', async () => {

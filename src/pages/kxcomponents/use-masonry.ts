@@ -1,5 +1,5 @@
 import { nextTick, onScopeDispose, shallowRef, type Ref } from 'vue'
-import { measureRects, type MeasureTarget } from '@/platform/measure'
+import { measureRects, whenLaidOut, type MeasureTarget } from '@/platform/measure'
 import { startTiming } from '@/platform/timing'
 
 /** time between two placements */
@@ -26,7 +26,8 @@ interface Pending<T> {
  * list order; a reset drops whatever is still waiting.
  *
  * `stacks` gives the two card stacks (not the column boxes, which the row stretches to one height). While they are
- * not laid out (the page is hidden under another one) the run waits rather than guessing.
+ * not laid out (the page is hidden under another one) the run waits for them to come into view rather than
+ * guessing, with no timer running meanwhile: a page that is not in front does no work.
  */
 export function useMasonry<T>(stacks: () => [MeasureTarget, MeasureTarget]): Masonry<T> {
   const leftData = shallowRef<T[]>([])
@@ -38,6 +39,8 @@ export function useMasonry<T>(stacks: () => [MeasureTarget, MeasureTarget]): Mas
   let running = false
   let timer: ReturnType<typeof setTimeout> | undefined
   let disposed = false
+  // ends a wait for the stacks' layout when the run is reset or the list leaves
+  let layoutWait: AbortController | undefined
 
   function stop() {
     generation++
@@ -45,6 +48,8 @@ export function useMasonry<T>(stacks: () => [MeasureTarget, MeasureTarget]): Mas
     running = false
     if (timer !== undefined) clearTimeout(timer)
     timer = undefined
+    layoutWait?.abort()
+    layoutWait = undefined
   }
 
   async function step(gen: number) {
@@ -58,11 +63,18 @@ export function useMasonry<T>(stacks: () => [MeasureTarget, MeasureTarget]): Mas
     // the previous card must be in the DOM before the stacks are measured
     await nextTick()
     const done = startTiming(PLACE_CARD_TIMING)
-    const [left, right] = await measureRects(stacks()).catch(() => [null, null])
-    if (disposed || gen !== generation) return
+    const targets = stacks()
+    const [left, right] = await measureRects(targets).catch(() => [null, null])
+    if (disposed || gen !== generation) return done.cancel()
     if (!left || !right) {
       // not laid out (a hidden page, or no stacks yet): every card would look like a tie, so wait for the view
-      timer = setTimeout(() => void step(gen), MASONRY_STEP_MS)
+      done.cancel()
+      const wait = new AbortController()
+      layoutWait = wait
+      void whenLaidOut(targets, wait.signal).then(() => {
+        if (layoutWait === wait) layoutWait = undefined
+        void step(gen)
+      })
       return
     }
     queue.shift()
