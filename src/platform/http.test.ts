@@ -134,6 +134,33 @@ describe('request', () => {
     expect(r.result()).toEqual({ errMsg: 'request:fail abort' })
   })
 
+  it.each([
+    ['an answer', async () => ({ statusCode: 200, header: {}, text: '{"code":1}' })],
+    [
+      'a failure',
+      async () => {
+        throw new TypeError('Failed to fetch')
+      },
+    ],
+  ])('leaves no listener on the page signal once it settles with %s', async (_name, reply) => {
+    answer = reply as typeof answer
+    const page = new AbortController()
+    const listening = new Set<unknown>()
+    const add = page.signal.addEventListener.bind(page.signal)
+    const remove = page.signal.removeEventListener.bind(page.signal)
+    vi.spyOn(page.signal, 'addEventListener').mockImplementation((type, fn, opts) => {
+      listening.add(fn)
+      add(type, fn, opts)
+    })
+    vi.spyOn(page.signal, 'removeEventListener').mockImplementation((type, fn, opts) => {
+      listening.delete(fn)
+      remove(type, fn, opts)
+    })
+    for (let i = 0; i < 3; i++) run({ url: 'http://h/x', signal: page.signal })
+    await flushPromises()
+    expect(listening.size).toBe(0)
+  })
+
   it('does not send a request aborted before it left', async () => {
     const r = run({ url: 'http://h/x' })
     r.task.abort()

@@ -195,10 +195,14 @@ export function runTask<A, C extends { errMsg: string }>(
   let done = false
   const failure = (reason: string) => ({ errMsg: `${prefix}:fail ${reason}` }) as C
   let timer: ReturnType<typeof setTimeout> | undefined
+  const outside = callbacks.signal
+  const onOutsideAbort = () => failWith('abort')
   const finish = (res: C, ok: boolean) => {
     if (done) return
     done = true
     if (timer !== undefined) clearTimeout(timer)
+    // a page's signal outlives thousands of its requests: a settled one leaves nothing on it
+    outside?.removeEventListener('abort', onOutsideAbort)
     settle(callbacks, res, ok)
   }
   const failWith = (reason: string) => {
@@ -208,9 +212,8 @@ export function runTask<A, C extends { errMsg: string }>(
   }
   timer = setTimeout(() => failWith('timeout'), timeoutMs > 0 ? timeoutMs : NETWORK_TIMEOUT_MS)
   // the caller's signal (a page that unloads) ends the call as an abort
-  const outside = callbacks.signal
   if (outside?.aborted) failWith('abort')
-  else outside?.addEventListener('abort', () => failWith('abort'), { once: true })
+  else outside?.addEventListener('abort', onOutsideAbort, { once: true })
   // started in a microtask so that callbacks never run before the caller holds the task
   Promise.resolve()
     .then(() => {
