@@ -75,20 +75,42 @@ describe('page frame', () => {
     await page.context().close()
   })
 
-  it('loads no page group but the tabs on the first load of the home, and prefetches the user’s pages after it', async () => {
-    const page = await openApp('#/pages/tab/classification/classification')
-    const cdp = await page.context().newCDPSession(page)
-    await cdp.send('Network.enable')
-    const group: { type: string; priority: string }[] = []
-    cdp.on('Network.requestWillBeSent', (e) => {
-      if (/\/packagestatic-[^/]*\.js$/.test(new URL(e.request.url).pathname))
-        group.push({ type: e.type ?? '', priority: e.request.initialPriority })
-    })
-    await page.goto(baseUrl() + '/')
-    await expect.poll(() => routeOf(page)).toBe(HOME)
-    // fetched once, into the cache only, at the lowest priority there is
-    await expect.poll(() => group).toEqual([{ type: 'Other', priority: 'VeryLow' }])
-    expect(await page.locator('link[rel="prefetch"][href*="packagestatic-"]').count()).toBeGreaterThan(0)
-    await page.context().close()
-  })
+  const PAGE_GROUPS = /^(packagestatic|pagechat|pagevideo|pop|player)$/
+  it.each([
+    ['a plain connection', null, ['goods_detail']],
+    ['save-data', { saveData: true, effectiveType: '4g' }, []],
+    ['a 2G link', { saveData: false, effectiveType: 'slow-2g' }, []],
+  ])(
+    'loads no page group on the first load of the home, and warms only the goods page after it, on %s',
+    async (_name, connection, warmed) => {
+      const page = await openApp('#/pages/tab/classification/classification')
+      if (connection)
+        await page.addInitScript((c) => {
+          Object.defineProperty(navigator, 'connection', { value: c, configurable: true })
+        }, connection)
+      const cdp = await page.context().newCDPSession(page)
+      await cdp.send('Network.enable')
+      const lowPriority: string[] = []
+      const groups: string[] = []
+      cdp.on('Network.requestWillBeSent', (e) => {
+        const name = /\/assets\/([a-z_]+)-[^/]*\.js$/.exec(new URL(e.request.url).pathname)?.[1]
+        if (!name) return
+        if (e.request.initialPriority === 'VeryLow') lowPriority.push(name)
+        else if (PAGE_GROUPS.test(name)) groups.push(name)
+      })
+      await page.goto(baseUrl() + '/')
+      await expect.poll(() => routeOf(page)).toBe(HOME)
+      await expect.poll(() => page.locator('.kx-goods-card').count()).toBeGreaterThan(0)
+      // the warm-up runs once the browser is idle after the first screen
+      await page.clock.runFor(1000)
+      if (warmed.length)
+        await expect
+          .poll(() => lowPriority, { message: `warmed ${lowPriority}` })
+          .toEqual(expect.arrayContaining(warmed))
+      else expect(await page.locator('link[rel="prefetch"]').count()).toBe(0)
+      // neither ahead of time nor on the first load does the home fetch a page group it does not draw
+      expect([...groups, ...lowPriority.filter((n) => PAGE_GROUPS.test(n))], `groups fetched`).toEqual([])
+      await page.context().close()
+    },
+  )
 })

@@ -354,12 +354,13 @@ async function loadPageComponent(path: string): Promise<Component> {
 }
 
 /**
- * Page groups warmed when a page shows: the home warms the user's pages. A group's build chunk bears the group's
- * name (vite.config.ts); it is prefetched after the first screen, at low priority, and runs only when one of its
- * pages opens.
+ * Build chunks warmed when a page shows: the home warms the goods page, where nearly every tap on it leads. A
+ * chunk bears its page folder's or group's name (vite.config.ts); it is prefetched after the first screen, at low
+ * priority, and runs only when the page opens. The user's page group is larger than the home itself and waits
+ * for the tap that needs it.
  */
-const PRELOAD_RULE: Readonly<Record<string, readonly PageGroup[]>> = {
-  'pages/tab/index/index': ['packagestatic'],
+const PRELOAD_RULE: Readonly<Record<string, readonly string[]>> = {
+  'pages/tab/index/index': ['goods_detail'],
 }
 
 /** what start-up hands to the screen framework */

@@ -45,8 +45,19 @@ function filesOf(m: Manifest, name: string): string[] {
   return [...files]
 }
 
+interface NetworkInformation {
+  saveData?: boolean
+  effectiveType?: string
+}
+
+// a user who asked to save data, or on a 2G link, pays for every byte: nothing is fetched ahead for them
+function connectionIsDear(): boolean {
+  const connection = (navigator as Navigator & { connection?: NetworkInformation }).connection
+  return !!connection && (connection.saveData === true || /(^|-)2g$/.test(connection.effectiveType ?? ''))
+}
+
 const prefetchInBrowser: Prefetcher = (chunk) => {
-  if (asked.has(chunk)) return
+  if (asked.has(chunk) || connectionIsDear()) return
   asked.add(chunk)
   afterFirstScreen(async () => {
     const m = await readManifest()
