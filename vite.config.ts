@@ -57,33 +57,8 @@ export default defineConfig({
               test: /[\\/]src[\\/]platform[\\/]toast-view\.ts$/,
               includeDependenciesRecursively: false,
             },
-            // the other page groups one chunk each, as the page table groups them
-            {
-              name: 'pop',
-              test: /[\\/]src[\\/]pages[\\/]global_pop[\\/]/,
-              includeDependenciesRecursively: false,
-            },
-            // the pieces only these pages use travel with them (the order, earnings and wallet pieces): split out,
-            // each would add its files to the preload list of every page of the group, which the entry carries
-            {
-              name: 'packagestatic',
-              test: /[\\/]src[\\/](packagestatic[\\/]|components[\\/](after-sales[\\/]|order-detail[\\/]|order-list[\\/]|earnings[\\/]|commission-order[\\/]|SplitAmount\.vue|NavArrow\.vue)|common[\\/]earnings\.ts$)/,
-              includeDependenciesRecursively: false,
-            },
-            { name: 'pagechat', test: /[\\/]src[\\/]pagechat[\\/]/, includeDependenciesRecursively: false },
-            // the player is a unit of its own: a list page opens it, and a message opens it on one post
-            {
-              name: 'player',
-              test: /[\\/]src[\\/]pagevideo[\\/]pages[\\/]video[\\/]/,
-              includeDependenciesRecursively: false,
-            },
-            // the short-video pages that live elsewhere (the feed, the video search, the video grid) load with
-            // the video pages
-            {
-              name: 'pagevideo',
-              test: /[\\/]src[\\/](pagevideo(?![\\/]pages[\\/]video[\\/])|pages[\\/]tab[\\/]message|pages[\\/]index[\\/]search_video|pages[\\/]kxcomponents[\\/]video_list)[\\/]/,
-              includeDependenciesRecursively: false,
-            },
+            // Every other page is a chunk of its own, with what it shares with other pages in shared chunks: a page
+            // of a group that travelled as one file fetched the whole group, more than half of it never run.
           ],
         },
       },

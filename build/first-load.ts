@@ -43,12 +43,12 @@ function isPrefetch(e: {
 /** the cart tab is a login-required page: a signed-out first load would measure the sign-in page instead */
 const SIGNED_IN_LOADS: ReadonlySet<string> = new Set([FIRST_LOADS.cart])
 
-/** signs the seed customer in through the fake back end and gives what the app keeps of the login */
-async function seedLogin(origin: string): Promise<Record<string, string>> {
+/** signs a seed user in through the fake back end and gives what the app keeps of the login */
+async function seedLogin(origin: string, mobile: string): Promise<Record<string, string>> {
   const res = await fetch(origin + '/lhjs-boot/api/v1/user/login', {
     method: 'POST',
     headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
-    body: new URLSearchParams({ mobile: '13800000001', password: 'abc123' }),
+    body: new URLSearchParams({ mobile, password: 'abc123' }),
   })
   const body = (await res.json()) as { data?: { token?: string; user?: Record<string, unknown> } }
   const { token, user } = body.data ?? {}
@@ -57,15 +57,21 @@ async function seedLogin(origin: string): Promise<Record<string, string>> {
   return { USER_TOKEN: JSON.stringify(token), USER_INFO: JSON.stringify(kept) }
 }
 
+/**
+ * `mobile` signs that seed user in first; without it only the four named loads that need a login get the seed
+ * customer.
+ */
 export async function measureFirstLoad(
   browser: Browser,
   origin: string,
   address: string,
   dist: string,
+  mobile?: string | null,
 ): Promise<FirstLoad> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'zh-CN' })
-  if (SIGNED_IN_LOADS.has(address)) {
-    const stored = await seedLogin(origin)
+  const signInAs = mobile === undefined ? (SIGNED_IN_LOADS.has(address) ? '13800000001' : null) : mobile
+  if (signInAs) {
+    const stored = await seedLogin(origin, signInAs)
     await context.addInitScript((entries) => {
       for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, v)
     }, stored)

@@ -329,8 +329,7 @@ export const TAB_BAR: TabBarConfig = {
 }
 
 // Every page loads on demand (see vite.config.ts for the files): the home with everything it draws, every
-// other page of the tab bar and of pages/index/ with its own folder, and each other group in one chunk, whose
-// pages arrive together the first time one of them opens.
+// other page of the tab bar and of pages/index/ with its own folder, and every other page as a chunk of its own.
 // A page's own pieces (components named for their role, `index_component.vue`, the promotion's share sheet) and
 // the shared list components are no pages: their pages import them, and the table of loaders leaves them out.
 const PAGE_MODULES = import.meta.glob<{ default: Component }>([
