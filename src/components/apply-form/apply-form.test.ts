@@ -199,7 +199,7 @@ describe('application forms', () => {
     })
   })
 
-  it('ignores taps while the application is out, keeps the fields after the answer and sends again', async () => {
+  it('ignores taps while the application is out and keeps the fields after the answer', async () => {
     const app = await openForm('job', { ...DONE, delayMs: 200 })
     await type(app, BASE)
     await pickRegion(app, 0)
@@ -211,26 +211,46 @@ describe('application forms', () => {
     expect(app.toasts.titles()).toEqual(['提交成功'])
     expect(app.frame()!.querySelector('.confirm-btn .form-spinner')).toBeNull()
     expect(field(app, 'username').value).toBe('张三')
-    await submit(app)
-    await app.advance(200)
-    expect(app.backend.requestsTo(PATH.job)).toHaveLength(2)
     expect(app.stack()).toEqual(['pagechat/pages/apply_job/index'])
   })
 
+  it.each(['group', 'station', 'supplier', 'job', 'shop'] as const)(
+    'the %s form files a quickly answered application once for three taps, and again once a field changed',
+    async (form) => {
+      const app = await openForm(form)
+      await type(app, { ...BASE, ...KIND_ROWS[form] })
+      await pickRegion(app, 0)
+      if (form === 'shop') await pickRegion(app, 1, 1)
+      await submit(app)
+      await submit(app)
+      await submit(app)
+      expect(app.backend.requestsTo(PATH[form])).toHaveLength(1)
+      expect(app.toasts.titles()).toEqual(['提交成功', '已提交，请勿重复提交', '已提交，请勿重复提交'])
+      expect(field(app, 'username').value).toBe('张三')
+      await type(app, { message: '周末方便联系' })
+      await submit(app)
+      const sent = app.backend.requestsTo(PATH[form])
+      expect(sent.map((r) => (r.body as Record<string, string>).message)).toEqual(['', '周末方便联系'])
+    },
+  )
+
   it.each([
-    ['a refusal with its text', { code: 0, msg: '该手机号已提交过申请' }, ['该手机号已提交过申请']],
-    ['a refusal without text', { code: 0 }, ['提交失败']],
-    ['a code 1 given as text', { code: '1', msg: '已收到' }, ['已收到']],
-    ['a transport failure', { status: 502 }, ['服务器太拥挤了~请您稍后重试']],
-  ])('after %s it shows only what the answer says and takes the next tap', async (_n, answer, toasts) => {
-    const app = await openForm('job', answer)
-    await type(app, BASE)
-    await pickRegion(app, 0)
-    await submit(app)
-    expect(app.toasts.titles()).toEqual(toasts)
-    await submit(app)
-    expect(app.backend.requestsTo(PATH.job)).toHaveLength(2)
-  })
+    ['a refusal with its text', { code: 0, msg: '该手机号已提交过申请' }, ['该手机号已提交过申请'], 2],
+    ['a refusal without text', { code: 0 }, ['提交失败'], 2],
+    ['a code 1 given as text', { code: '1', msg: '已收到' }, ['已收到'], 1],
+    ['a transport failure', { status: 502 }, ['服务器太拥挤了~请您稍后重试'], 2],
+  ])(
+    'after %s it shows only what the answer says and sends the same form again only if not taken',
+    async (_n, answer, toasts, sends) => {
+      const app = await openForm('job', answer)
+      await type(app, BASE)
+      await pickRegion(app, 0)
+      await submit(app)
+      expect(app.toasts.titles()).toEqual(toasts)
+      await submit(app)
+      expect(app.backend.requestsTo(PATH.job)).toHaveLength(sends)
+    },
+  )
 })
 
 describe('region label', () => {

@@ -1,6 +1,6 @@
 import { computed, reactive } from 'vue'
 import { navigateBack, onLoad, usePageLifetime } from '@/platform/screen'
-import { accepted, http } from '@/common/api'
+import { accepted, http, refusalText } from '@/common/api'
 import { apiUrls } from '@/common/api_urls'
 import { emit } from '@/common/events'
 import { assembleImgSrc } from '@/common/img'
@@ -13,6 +13,8 @@ import { STATION_ACTIONS, stationActions, type StationAction } from '@/common/st
 // successful action the list hears of it at once and the page steps back 300 ms later, unless it left first.
 
 const BACK_AFTER_MS = 300
+/** what a code that finds no order says when the answer gives no text of its own */
+const NO_ORDER_TEXT = '未找到该订单'
 
 export function useStationOrder() {
   const life = usePageLifetime()
@@ -22,6 +24,8 @@ export function useStationOrder() {
     /** the answer's `data`: the order under `order`, its goods lines under `orderGoods` */
     details: {} as Rec,
     loaded: false,
+    /** why no order came back for the code, as the answer put it; empty while none is known */
+    failure: '',
   })
   const order = computed<Rec>(() => (isRecord(state.details.order) ? state.details.order : {}))
   const lines = computed(() =>
@@ -39,10 +43,12 @@ export function useStationOrder() {
       return
     }
     const data = accepted(res)?.data
-    // a code that finds nothing leaves the empty page, with no message
     if (isRecord(data) && isRecord(data.order)) {
       state.details = data
       state.loaded = true
+    } else {
+      // a code that finds nothing must say so: blank fields read as an order
+      state.failure = refusalText(accepted(res) ? null : res, NO_ORDER_TEXT)
     }
   }
 

@@ -1,3 +1,4 @@
+export { default as StationListFooter } from './StationListFooter.vue'
 export { default as StationRow } from './StationRow.vue'
 export { default as StationSearchBar } from './StationSearchBar.vue'
 export { maskStationPhone } from './mask-phone'

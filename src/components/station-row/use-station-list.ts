@@ -36,6 +36,8 @@ export function useStationList<T extends Record<string, unknown> = Record<string
     stationName: '',
     latitude: (opts.defaultPosition?.latitude ?? '') as number | string,
     longitude: (opts.defaultPosition?.longitude ?? '') as number | string,
+    /** the position was not obtained and no page has been asked since: the list waits for a search */
+    noPosition: false,
   })
   let listName = ''
   const life = usePageLifetime()
@@ -43,6 +45,7 @@ export function useStationList<T extends Record<string, unknown> = Record<string
   const list = usePagedList<T>({
     dataAsRows: true,
     fetch: async ({ pageNo, pageSize }) => {
+      state.noPosition = false
       const res = await http.get(
         opts.url,
         {
@@ -67,7 +70,9 @@ export function useStationList<T extends Record<string, unknown> = Record<string
       state.latitude = p.latitude
       state.longitude = p.longitude
     } catch {
-      if (!life.ended) showToast({ title: NO_POSITION_TEXT, icon: 'none' })
+      if (life.ended) return
+      showToast({ title: NO_POSITION_TEXT, icon: 'none' })
+      state.noPosition = true
       return
     }
     if (!life.ended) void list.getList()

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { on } from '@/platform/events'
 import { useFakePosition, type FakePosition } from '@/platform/position'
 import { firePageEvent, screen } from '@/platform/screen/stack'
@@ -206,16 +206,25 @@ describe('station chooser', () => {
     expect(rows(app)).toHaveLength(1)
   })
 
-  it('tells the user when there is no position and still searches with an empty position', async () => {
+  it('without a position stops loading, says a name search works, and searches with an empty position', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] })
     position.answer('fail')
     const { currentDoubles } = await import('@/testing')
-    currentDoubles().backend.on(LIST, page([1]))
+    currentDoubles().backend.on(LIST, { ...page([1]), delayMs: 500 })
     const app = await openChooser()
     expect(asks(app)).toHaveLength(0)
     expect(app.toasts.titles()).toContain('获取定位失败')
-    expect(app.frame()!.querySelector('.kx-global-loading-wapper')).not.toBeNull()
+    expect(app.frame()!.querySelector('.kx-global-loading-wapper')).toBeNull()
+    expect(app.frame()!.querySelector('.public-page-empty')!.textContent).toBe(
+      '未获取到定位，可输入驿站名称搜索',
+    )
     await typeAndSearch(app, '文三')
     expect(asks(app)[0]!.query).toMatchObject({ latitude: '', longitude: '', stationName: '文三' })
+    // the search is out: the loading row again, then the stations it found
+    expect(app.frame()!.querySelector('.kx-global-loading-wapper')).not.toBeNull()
+    await app.advance(500)
+    expect(rows(app)).toHaveLength(1)
+    expect(app.text()).not.toContain('未获取到定位')
   })
 
   it('raises nothing when the user leaves by the back key', async () => {

@@ -39,7 +39,10 @@ describe('station directory', () => {
     useFakePosition('fail')
     const app = await openDirectory()
     expect(app.backend.requestsTo(LIST)).toHaveLength(0)
+    expect(app.frame()!.querySelector('.kx-global-loading-wapper')).toBeNull()
+    expect(app.text()).toContain('未获取到定位，可输入驿站名称搜索')
     await search(app, '江南')
+    expect(app.text()).not.toContain('未获取到定位')
     expect(app.backend.last(LIST)!.query).toEqual({
       latitude: '34.765302',
       longitude: '113.67166',

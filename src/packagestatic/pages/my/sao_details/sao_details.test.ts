@@ -72,14 +72,20 @@ describe('scanned order, loading', () => {
     expect(app.text()).not.toContain('48213907')
   })
 
-  const NETWORK = '服务器太拥挤了~请您稍后重试'
   it.each([
-    ['a code that finds nothing', refused('订单不存在'), []],
-    ['an answer without its order', ok({ orderGoods: [] }), []],
-    // the app's own network toast, nothing of the page
-    ['a failed request', { status: 502 }, [NETWORK]],
-  ])('after %s shows the labels with no values, and no action or message', async (_n, answer, toasts) => {
+    ['a code that finds nothing', refused('订单不存在'), '订单不存在'],
+    ['a refusal without text', { code: 0, data: null }, '未找到该订单'],
+    ['an answer without its order', ok({ orderGoods: [] }), '未找到该订单'],
+  ])('after %s says so on the page in place of an empty order', async (_n, answer, text) => {
     const app = await open(answer)
+    expect(texts(app, '.public-page-empty .txt')).toEqual([text])
+    expect(all(app, '.station-money, .station-number')).toEqual([])
+    expect(footer(app)).toEqual([])
+    expect(app.toasts.titles()).toEqual([])
+  })
+
+  it('after a failed request shows the labels with no values, and no action or message of its own', async () => {
+    const app = await open({ status: 502 })
     expect(all(app, '.goods-line')).toEqual([])
     expect(rows(app, 'station-money')).toEqual(['商品总额', '优惠', '应付金额'])
     expect(rows(app, 'station-info')).toEqual(['订单备注: 暂无填写备注'])
@@ -90,7 +96,9 @@ describe('scanned order, loading', () => {
       '支付时间: 暂无',
     ])
     expect(footer(app)).toEqual([])
-    expect(app.toasts.titles()).toEqual(toasts)
+    expect(all(app, '.public-page-empty')).toEqual([])
+    // the app's own network toast, nothing of the page
+    expect(app.toasts.titles()).toEqual(['服务器太拥挤了~请您稍后重试'])
   })
 
   it.each([

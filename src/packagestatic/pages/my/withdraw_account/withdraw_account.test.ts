@@ -174,23 +174,63 @@ describe('binding pages', () => {
     expect(picture(app)).toBe(IMG_BASE_URL + 'uploads/k3')
   })
 
+  const STORED = { realname: '王建', account: 'stored@example.com', codePath: 'qr/stored.png' }
   it.each([
-    ['a good load replaces the edits', ok(BOUND), ['林小禾', 'linxiaohe@example.com']],
-    ['a refused load empties only the name', refused(), ['', 'typed account']],
-    ['an answer without data changes nothing', ok(null), ['typed name', 'typed account']],
-  ])('loads again on every show: %s', async (_n, second, values) => {
+    [
+      'a good load fills only the untouched fields',
+      { [NAME]: 'typed' },
+      ok(STORED),
+      ['typed', 'stored@example.com'],
+    ],
+    ['a good load keeps a typed account', { [ACCOUNT]: 'typed@x' }, ok(STORED), ['王建', 'typed@x']],
+    ['a refused load empties an untouched name', { [ACCOUNT]: 'typed@x' }, refused(), ['', 'typed@x']],
+    ['a refused load keeps a typed name', { [NAME]: 'typed' }, refused(), ['typed', '']],
+    ['an answer without data changes nothing', { [NAME]: 'typed' }, ok(null), ['typed', '']],
+  ])('loads again on every show: %s', async (_n, typed, second, values) => {
     const app = await openBinding('alipay', ok(EMPTY), (b) => {
       b.on(LOAD.alipay, ok(EMPTY), { times: 1 })
       b.on(LOAD.alipay, second)
     })
-    await fill(app, NAME, 'typed name')
-    await fill(app, ACCOUNT, 'typed account')
+    for (const [name, value] of Object.entries(typed)) await fill(app, name, value)
     const { navigateTo } = await import('@/platform/screen')
     navigateTo({ url: '/packagestatic/pages/my/setting/setting' })
     await app.settle()
     await app.back()
     expect([input(app, NAME)!.value, input(app, ACCOUNT)!.value]).toEqual(values)
     expect(app.toasts.titles()).toEqual([])
+  })
+
+  it('keeps what the user typed over a slow first load, and saves it', async () => {
+    const app = await openBinding('alipay', { ...ok(STORED), delayMs: 3000 }, (b) => b.on(SAVE.alipay, ok()))
+    await fill(app, NAME, '林小禾')
+    await fill(app, ACCOUNT, 'lin@example.com')
+    await app.advance(3000)
+    expect([input(app, NAME)!.value, input(app, ACCOUNT)!.value]).toEqual(['林小禾', 'lin@example.com'])
+    // the untouched picture takes the stored one
+    expect(picture(app)).toBe(IMG_BASE_URL + 'qr/stored.png')
+    await save(app)
+    expect(saved(app, 'alipay')).toEqual([
+      { realname: '林小禾', account: 'lin@example.com', codePath: 'qr/stored.png' },
+    ])
+  })
+
+  it('keeps the typed name and the uploaded picture when the user comes back from another app', async () => {
+    const app = await openBinding('wechat', ok({ realname: '', codePath: '' }), (b) => {
+      scriptUpload(b, 'uploads/k4')
+      b.on(SAVE.wechat, ok())
+    })
+    await fill(app, NAME, '林小禾')
+    await tap(app, '.qr-picture')
+    // the user left for the album app and came back: the page shows again and loads the empty account
+    const { setAppVisible } = await import('@/platform/screen/stack')
+    setAppVisible(false)
+    setAppVisible(true)
+    await app.settle()
+    expect(app.backend.requestsTo(LOAD.wechat)).toHaveLength(2)
+    expect(input(app, NAME)!.value).toBe('林小禾')
+    expect(picture(app)).toBe(IMG_BASE_URL + 'uploads/k4')
+    await save(app)
+    expect(saved(app, 'wechat')).toEqual([{ realname: '林小禾', codePath: 'uploads/k4' }])
   })
 })
 
