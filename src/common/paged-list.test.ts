@@ -69,6 +69,8 @@ describe('paged list (style A)', () => {
     ['no records field at all', {}, 0, true],
     ['null items only', { records: [null, null], pages: 1 }, 0, true],
     ['null in place of the page', null, 0, true],
+    ['a record in place of the records, with more pages', { records: { id: 1 }, pages: 3 }, 0, true],
+    ['null records with more pages', { records: null, pages: 3 }, 0, true],
   ])('ends the list after one request on %s', async (_name, data, count, empty) => {
     const { backend } = currentDoubles()
     backend.on(LIST, { code: 1, data })
@@ -79,6 +81,19 @@ describe('paged list (style A)', () => {
     expect(list.listData).toHaveLength(count)
     expect(list.loadedAll).toBe(true)
     expect(list.noListData).toBe(empty)
+  })
+
+  it('keeps its rows and ends when a later page holds no list', async () => {
+    const { backend } = currentDoubles()
+    backend.on(LIST, { code: 1, data: { records: ids(1, 20), pages: 3 } }, { times: 1 })
+    backend.on(LIST, { code: 1, data: { records: '暂无数据', pages: 3 } })
+    const list = styleA()
+    await list.getList()
+    await list.getList()
+    await list.getList()
+    expect(backend.requestsTo(LIST)).toHaveLength(2)
+    expect(list).toMatchObject({ loadedAll: true, noListData: false })
+    expect(list.listData).toHaveLength(20)
   })
 
   it('sends one request when the bottom is reached twice quickly', async () => {

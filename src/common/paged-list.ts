@@ -70,9 +70,15 @@ interface PageAnswer {
   pages?: unknown
 }
 
+/** the page's list as the answer gives it, or nothing when what stands there is no list */
+function listOf(data: unknown, dataAsRows = false): unknown[] | null {
+  if (dataAsRows && Array.isArray(data)) return data
+  const records = (isRecord(data) ? (data as PageAnswer) : {}).records
+  return Array.isArray(records) ? records : null
+}
+
 function rowsOf<T>(data: unknown, dataAsRows = false): T[] {
-  if (dataAsRows && Array.isArray(data)) return recordsOf(data) as T[]
-  return recordsOf((isRecord(data) ? (data as PageAnswer) : {}).records) as T[]
+  return recordsOf(listOf(data, dataAsRows)) as T[]
 }
 
 function pagesOf(data: unknown): number {
@@ -116,8 +122,11 @@ export function usePagedList<T = any>(options: PagedListOptions<T>): PagedList<T
       if (asked !== generation) return
       const answer = accepted(res)
       if (answer) {
-        const records = rowsOf<T>(answer.data, options.dataAsRows)
-        const pages = pagesOf(answer.data)
+        const list = listOf(answer.data, options.dataAsRows)
+        const records = recordsOf(list) as T[]
+        // a list of the wrong shape is an empty last page, whatever page count comes with it: the list says
+        // it has nothing rather than stand blank, waiting for pages that cannot come
+        const pages = list ? pagesOf(answer.data) : 1
         state.listData.push(...(records as any[]))
         options.onRecords?.(records, page === 1)
         state.allowLoadMore = true

@@ -114,6 +114,18 @@ describe('the chat history', () => {
     expect($store.historyFor('alice')[0].error).toBe(true)
   })
 
+  it('takes the mark off a record delivered on a later try, for that account only, and stores it', () => {
+    $store.sendMessage(text('a1', 'alice', 'kefu'))
+    $store.sendMessage(text('a1', 'bob', 'kefu'))
+    $store.markError('alice', 'a1')
+    $store.markError('bob', 'a1')
+    restart(currentDoubles().storage.dump())
+    expect($store.clearError('alice', 'a1')).toBe(true)
+    expect($store.clearError('alice', 'nope')).toBe(false)
+    restart(currentDoubles().storage.dump())
+    expect([$store.historyFor('alice')[0].error, $store.historyFor('bob')[0].error]).toEqual([false, true])
+  })
+
   it('refuses a record that belongs to no account', () => {
     expect($store.sendMessage(text('x', '', 'kefu'))).toBe(false)
     expect($store.historyList).toEqual([])

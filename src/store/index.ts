@@ -115,17 +115,27 @@ function historyFor(account: string): ChatRecord[] {
   return entries.filter((e) => e.account === account).map((e) => e.message)
 }
 
-/** marks a record of that account as not delivered and stores the change */
-function markError(account: string, id: string): boolean {
+// the delivery mark of a record of that account, stored at once so a reload shows it as the user last saw it
+function setError(account: string, id: string, error: boolean): boolean {
   let found = false
   for (const e of entries) {
     if (e.account === account && e.message.id === id) {
-      e.message.error = true
+      e.message.error = error
       found = true
     }
   }
   if (found) persist()
   return found
+}
+
+/** marks a record of that account as not delivered and stores the change */
+function markError(account: string, id: string): boolean {
+  return setError(account, id, true)
+}
+
+/** a record sent again and delivered this time loses its mark */
+function clearError(account: string, id: string): boolean {
+  return setError(account, id, false)
 }
 
 export const $store = {
@@ -138,6 +148,7 @@ export const $store = {
   historyAdd,
   sendMessage,
   markError,
+  clearError,
 }
 
 /** forgets the in-memory history so a test can start as a fresh process would; storage is untouched */

@@ -6,11 +6,13 @@ testPages([
   'pagechat/pages/order_information/order_information',
   'pagechat/pages/comment_information/comment_information',
   'pagechat/pages/good_information/good_information',
+  'pagechat/pages/notice_information/notice_information',
 ])
 
 const ORDERS = '/pagechat/pages/order_information/order_information'
 const COMMENTS = '/pagechat/pages/comment_information/comment_information'
 const LIKES = '/pagechat/pages/good_information/good_information'
+const NOTICES = '/pagechat/pages/notice_information/notice_information'
 const LIST = '/v1/userMessage/list'
 const DETAIL = '/v1/information/detail'
 const SNAPSHOT = 'TAB_MESSAGE_MESSAGE_STAR_DETAIL'
@@ -86,6 +88,26 @@ describe('message lists, paging', () => {
     expect(loading(app)).toBe(false)
     await reachBottom(app)
     expect(app.backend.requestsTo(LIST)).toHaveLength(1)
+  })
+
+  // an accepted answer whose list is no list holds nothing: the page says so instead of waiting blank
+  it.each(
+    [
+      [ORDERS, LIST],
+      [COMMENTS, LIST],
+      [LIKES, LIST],
+      [NOTICES, '/v1/notice/list'],
+    ].flatMap(([url, path]) =>
+      [{ id: 1, title: '标题1' }, '暂无数据', null].map((records) => [url, records, path] as const),
+    ),
+  )('%s with the records %j shows "暂无消息" and asks no more', async (url, records, path) => {
+    const { backend } = currentDoubles()
+    backend.on(path, { code: 1, msg: 'ok', data: { records, pages: 3 } })
+    const app = await open(url)
+    expect([app.text().includes('暂无消息'), loading(app), empty(app)]).toEqual([true, false, true])
+    await reachBottom(app)
+    expect(backend.requestsTo(path)).toHaveLength(1)
+    expect(app.toasts.titles()).toEqual([])
   })
 
   it('shows neither loading nor empty state for an empty first page of several, and asks no more', async () => {

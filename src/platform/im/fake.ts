@@ -26,7 +26,7 @@ export interface FakeImClient extends ImClient {
   succeedOpen(accessToken?: string): void
   /** the running opening fails: state closed, then onError */
   failOpen(message?: string): void
-  /** confirms or refuses a sent message by its id */
+  /** confirms or refuses a sent message by its id (the newest send of that id) */
   ackSend(id: string): void
   failSend(id: string, reason?: string): void
   /** forces the connection state (with the account it belongs to) */
@@ -55,8 +55,10 @@ export function createFakeImClient(config: ImClientConfig = FAKE_IM_CONFIG): Fak
     listener?.(...args)
   }
 
+  // a message sent again goes out under its first id: the newest send of an id is the one on its way
   function find(id: string): ImOutgoingMessage | undefined {
-    return sent.find((m) => m.id === id)
+    for (let i = sent.length - 1; i >= 0; i--) if (sent[i]!.id === id) return sent[i]
+    return undefined
   }
 
   return {

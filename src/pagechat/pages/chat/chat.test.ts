@@ -222,6 +222,98 @@ describe('chat, sending text', () => {
   })
 })
 
+describe('chat, a line the service refused', () => {
+  const marks = (app: AppHarness) => rows(app).map((r) => !!r.querySelector('.chat-failed'))
+  const storedErrors = (app: AppHarness) =>
+    (app.storage.get('USER_CHAT_HISTORY') as Array<{ message: { error?: boolean } }>).map(
+      (e) => e.message.error,
+    )
+
+  // the app started again on the chat, with what the phone has stored
+  async function reload(app: AppHarness): Promise<AppHarness> {
+    const stored = app.storage.get('USER_CHAT_HISTORY') as unknown[]
+    resetHistoryMemory()
+    return open(stored)
+  }
+
+  it('keeps a red mark beside the bubble after the toast and a reload; a tap sends it once, and the answer decides the mark', async () => {
+    let app = await open()
+    await type(app, '在吗')
+    await tap(app, '.chat-bar__send')
+    await type(app, '有人吗')
+    await tap(app, '.chat-bar__send')
+    const [first, second] = im.sent.map((m) => m.id)
+    im.ackSend(second!)
+    im.failSend(first!, 'refused')
+    await app.settle()
+    expect(marks(app)).toEqual([true, false])
+    expect(app.toasts.titles()).toEqual(['发送失败'])
+
+    app = await reload(app)
+    expect(marks(app)).toEqual([true, false])
+    expect(storedErrors(app)).toEqual([true, false])
+
+    // a second tap while the try is out sends nothing more
+    const sentBefore = im.sent.length
+    await tap(app, '.chat-failed')
+    await tap(app, '.chat-failed')
+    expect(im.sent.slice(sentBefore)).toMatchObject([{ kind: 'txt', id: first, to: AGENT, msg: '在吗' }])
+    expect(rows(app)[0]!.querySelector('.chat-failed')!.getAttribute('aria-busy')).toBe('true')
+
+    im.failSend(first!, 'timeout')
+    await app.settle()
+    expect([marks(app), storedErrors(app)]).toEqual([
+      [true, false],
+      [true, false],
+    ])
+    expect(app.toasts.titles()).toEqual(['发送失败', '发送失败'])
+
+    await tap(app, '.chat-failed')
+    im.ackSend(first!)
+    await app.settle()
+    expect(im.sent.length - sentBefore).toBe(2)
+    expect([marks(app), storedErrors(app)]).toEqual([
+      [false, false],
+      [false, false],
+    ])
+    app = await reload(app)
+    expect(marks(app)).toEqual([false, false])
+  })
+
+  it('marks a refused picture and sends it again as it was, size and kind included', async () => {
+    currentDoubles().backend.on(CHAT_FILES, { body: { uri: FILE_URI, entities: [{ uuid: 'u-1' }] } })
+    const app = await open()
+    app.media.nextImages([{ name: 'a.jpg', type: 'image/jpeg', width: 640, height: 480 }])
+    await tap(app, '.chat-bar__icon', 1)
+    await tap(app, '.more-item', 1)
+    const picture = im.sent[0] as ImOutgoingPicture
+    im.failSend(picture.id)
+    await app.settle()
+    expect(marks(app)).toEqual([true])
+
+    await tap(app, '.chat-failed')
+    const again = im.sent[1] as ImOutgoingPicture
+    expect(again).toMatchObject({
+      kind: 'img',
+      id: picture.id,
+      to: AGENT,
+      url: `${FILE_URI}/u-1`,
+      width: 640,
+      height: 480,
+      filetype: 'jpg',
+      filename: picture.filename,
+    })
+    im.ackSend(picture.id)
+    await app.settle()
+    expect([marks(app), storedErrors(app)]).toEqual([[false], [false]])
+  })
+
+  it('shows no mark on the agent’s records, whatever they hold', async () => {
+    const app = await open(storedHistory(ME, { ...chatRecord(AGENT, ME, '在的'), error: true }))
+    expect(marks(app)).toEqual([false])
+  })
+})
+
 describe('chat, the panels', () => {
   it('appends tapped codes at the end of the input and keeps the panel open, with one panel at a time', async () => {
     const app = await open()

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { navigateTo } from '@/platform/screen'
 import { $store, resetHistoryMemory } from '@/store'
 import { currentDoubles, mountPage, testPages, type AppHarness } from '@/testing'
@@ -92,6 +92,18 @@ describe('message centre, the customer-service row', () => {
     const app = await open()
     expect(!!serviceRow(app)).toBe(shown)
     expect(app.frame()!.querySelectorAll('.tile')).toHaveLength(4)
+  })
+
+  it('follows menu settings that arrive after the page has shown, without another show', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] })
+    const { backend } = currentDoubles()
+    backend.on('/v1/config/isHideMenu', { ...ok({ service: 1 }), delayMs: 1500 })
+    const app = await open(storedHistory(ME, chatRecord(ME, AGENT, '在吗')))
+    expect(serviceRow(app)).toBeNull()
+    await app.advance(1500)
+    expect(serviceRow(app)!.textContent).toContain('岚禾客服')
+    expect(chatLine(app)).toBe('在吗')
+    expect(backend.requestsTo(COUNTS)).toHaveLength(1)
   })
 
   it('names the agent, opens the chat and falls back to "客服" when the lookup fails', async () => {
