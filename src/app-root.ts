@@ -86,7 +86,7 @@ export function onAppLaunch(): void {
   $store.getMessageHistory()
   checkForUpdate()
   loadMenuSettings()
-  installImListeners()
+  installImListeners($store)
   off('appLoginSuccess', onLoginSuccess)
   on('appLoginSuccess', onLoginSuccess)
 }

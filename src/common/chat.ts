@@ -1,9 +1,8 @@
 // The customer-service conversation as the chat page shows it and the message centre sums it up: the agent the
 // back end names for the user, and which records of the user's history belong to the talk with that agent.
-import type { ChatRecord } from '@/store'
 import { acceptedRecord, http } from '@/common/api'
 import { apiUrls } from '@/common/api_urls'
-import { textOf } from '@/common/records'
+import { textOf, type ChatRecord } from '@/common/records'
 
 export interface ServiceAgent {
   /** the agent's display name */

@@ -8,7 +8,7 @@ import {
   once as busOnce,
 } from '@/platform/events'
 import type { AddressRecord, StationRecord } from '@/common/checkout'
-import type { ShopRecord } from '@/common/shop'
+import type { ShopRecord } from '@/common/records'
 
 /** the notice most events carry: a line saying what happened */
 export interface Notice {

@@ -17,7 +17,7 @@ beforeEach(() => {
   $conn.closed = false
   $conn.curOpenOpt = {}
   resetHistoryMemory()
-  installImListeners()
+  installImListeners($store)
   globalData.token = ''
   globalData.userInfo = null
 })

@@ -10,7 +10,7 @@ import { log } from '@/platform/log'
 import { protectedStore } from '@/platform/protected-store'
 import { IM_API_URL, IM_APP_KEY, IM_XMPP_URL, STORAGE_KEYS } from '@/common/constants'
 import { globalData, type UserInfo } from '@/common/globals'
-import { $store, type ChatRecord } from '@/store'
+import type { ChatRecord } from '@/common/records'
 
 const PLACE = 'im'
 
@@ -161,8 +161,14 @@ function pictureRecord(message: ImPictureMessage): ChatRecord {
 
 const LOGGED_IN = '环信登陆成功'.repeat(6)
 
+/** where received messages go: the chat-history store, which the root hands in (it sits above this module) */
+export interface ChatHistorySink {
+  historyAdd(payload: { message: ChatRecord }): unknown
+  sendMessage(record: ChatRecord, account?: string): unknown
+}
+
 /** the root's listener table; diagnostics name the event only, never its contents */
-export function installImListeners(): void {
+export function installImListeners(history: ChatHistorySink): void {
   $im.listen({
     onOpened(event) {
       log(PLACE, LOGGED_IN)
@@ -197,7 +203,7 @@ export function installImListeners(): void {
     onTextMessage(message: ImTextMessage) {
       log(PLACE, '收到文本消息')
       if (message && typeof message === 'object') {
-        $store.historyAdd({ message: { ...message, historyType: 'txt' } })
+        history.historyAdd({ message: { ...message, historyType: 'txt' } })
       }
     },
     onEmojiMessage() {
@@ -207,7 +213,7 @@ export function installImListeners(): void {
       log(PLACE, '收到图片消息')
       if (message && typeof message === 'object') {
         const record = pictureRecord(message)
-        $store.sendMessage(record, record.to)
+        history.sendMessage(record, record.to)
       }
     },
     onFileMessage() {

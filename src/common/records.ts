@@ -34,3 +34,27 @@ export function recordsOf<T extends object = Rec>(value: unknown, defaults?: Par
 export function textOf(value: unknown): string {
   return value === undefined || value === null ? '' : String(value)
 }
+
+/** a shop (cloud warehouse) as the shop lists and the "SHOP_CHANGED" event carry it */
+export interface ShopRecord {
+  id: string | number
+  shopName?: string
+  [field: string]: unknown
+}
+
+/** one message of the chat history, received or sent */
+export interface ChatRecord {
+  id: string
+  type: string
+  from: string
+  to: string
+  /** the text of a text message, the picture address of a picture */
+  data: unknown
+  /** "txt" or "img" */
+  historyType: string
+  ext: Record<string, unknown>
+  error?: boolean
+  errorCode?: string
+  errorText?: string
+  [field: string]: unknown
+}

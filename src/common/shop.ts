@@ -5,13 +5,10 @@ import { acceptedRecord, http } from './api'
 import { apiUrls } from './api_urls'
 import { STORAGE_KEYS } from './constants'
 import { globalData } from './globals'
+import type { ShopRecord } from './records'
 
 /** a shop as the back end sends it; only `id` and `shopName` are read, the rest travels on untouched */
-export interface ShopRecord {
-  id: string | number
-  shopName?: string
-  [field: string]: unknown
-}
+export type { ShopRecord }
 
 function idText(id: unknown): string {
   return id === undefined || id === null ? '' : String(id)

@@ -2,24 +2,9 @@ import { reactive, toRaw } from 'vue'
 import { log } from '@/platform/log'
 import { readStorageSync, setStorageSync } from '@/platform/storage'
 import { STORAGE_KEYS } from '@/common/constants'
-import { isRecord, recordsOf } from '@/common/records'
+import { isRecord, recordsOf, type ChatRecord } from '@/common/records'
 
-/** one message of the chat history, received or sent */
-export interface ChatRecord {
-  id: string
-  type: string
-  from: string
-  to: string
-  /** the text of a text message, the picture address of a picture */
-  data: unknown
-  /** "txt" or "img" */
-  historyType: string
-  ext: Record<string, unknown>
-  error?: boolean
-  errorCode?: string
-  errorText?: string
-  [field: string]: unknown
-}
+export type { ChatRecord }
 
 /** a record together with the IM account whose conversation it belongs to */
 interface HistoryEntry {
