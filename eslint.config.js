@@ -17,15 +17,19 @@ export default defineConfigWithVueTs(
       'vue/html-indent': 'off',
       'vue/html-closing-bracket-newline': 'off',
       'vue/multiline-html-element-content-newline': 'off',
-      '@typescript-eslint/no-explicit-any': 'off',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
       // a handler declared before the value it reads is assigned is fine
       'prefer-const': ['error', { ignoreReadBeforeAssign: true }],
     },
   },
   {
-    files: ['**/*.test.ts', '**/*-stub.ts', '**/*test-kit.ts'],
-    rules: { 'vue/one-component-per-file': 'off', 'vue/require-default-prop': 'off' },
+    files: ['**/*.test.ts', '**/*-stub.ts', 'src/testing/**', 'dev-backend/testing.ts'],
+    rules: {
+      'vue/one-component-per-file': 'off',
+      'vue/require-default-prop': 'off',
+      // tests walk JSON answers of any shape; the app itself types what it reads
+      '@typescript-eslint/no-explicit-any': 'off',
+    },
   },
   {
     files: ['src/components/rich-text/**'],

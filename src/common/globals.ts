@@ -25,7 +25,9 @@ export interface MenuSettings {
   [field: string]: unknown
 }
 
-export type PopupCallback<T = any> = ((result: T) => void) | null
+// A pop-up hands back what it chose; its opener's callback names the type it expects. The method form lets such
+// a callback sit in the slot without a cast (method parameters compare both ways).
+export type PopupCallback<T = unknown> = { take(result: T): void }['take'] | null
 
 export interface AppGlobals {
   /** the login token; the empty text while signed out */

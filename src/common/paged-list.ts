@@ -95,7 +95,7 @@ function disposeWithScope(dispose: () => void): void {
   if (getCurrentScope()) onScopeDispose(dispose)
 }
 
-export function usePagedList<T = any>(options: PagedListOptions<T>): PagedList<T> {
+export function usePagedList<T = Record<string, unknown>>(options: PagedListOptions<T>): PagedList<T> {
   let generation = 0
 
   const state = reactive({
@@ -127,7 +127,7 @@ export function usePagedList<T = any>(options: PagedListOptions<T>): PagedList<T
         // a list of the wrong shape is an empty last page, whatever page count comes with it: the list says
         // it has nothing rather than stand blank, waiting for pages that cannot come
         const pages = list ? pagesOf(answer.data) : 1
-        state.listData.push(...(records as any[]))
+        ;(state.listData as T[]).push(...records)
         options.onRecords?.(records, page === 1)
         state.allowLoadMore = true
         if (page >= pages) state.loadedAll = true
@@ -171,7 +171,9 @@ export interface PagedRecordListOptions {
   wholeList?: boolean
 }
 
-export function usePagedRecordList<T = any>(options: PagedRecordListOptions): PagedRecordList<T> {
+export function usePagedRecordList<T = Record<string, unknown>>(
+  options: PagedRecordListOptions,
+): PagedRecordList<T> {
   let generation = 0
 
   const state = reactive({
@@ -203,7 +205,7 @@ export function usePagedRecordList<T = any>(options: PagedRecordListOptions): Pa
         const records = rowsOf<T>(answer.data, options.dataAsRows).map((r) => ({ ...r, is_checked: false }))
         if (options.wholeList || records.length < Number(RECORD_PAGE_SIZE)) state.commentLoadedAll = true
         if (records.length === 0 && state.listData.length === 0) state.noCommentLists = true
-        state.listData.push(...(records as any[]))
+        ;(state.listData as T[]).push(...records)
         state.allowLoadMore = true
         state.page = page + 1
       } else {

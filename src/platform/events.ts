@@ -2,6 +2,7 @@
 // listens to the same event keeps hearing it; a handler that throws does not keep the others from running.
 import { log } from '@/platform/log'
 
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- a bus handler takes the payload its event names
 export type EventHandler = (payload?: any) => void
 
 interface Listener {

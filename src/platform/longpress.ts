@@ -33,9 +33,13 @@ function attach(el: HTMLElement, handler: LongPressHandler | null) {
     state.timer = undefined
     state.pointer = undefined
   }
-  const on = (type: string, fn: (e: any) => void, capture = false) => {
-    el.addEventListener(type, fn, capture)
-    state.listeners.push([type, fn, capture])
+  const on = <K extends keyof HTMLElementEventMap>(
+    type: K,
+    fn: (e: HTMLElementEventMap[K]) => void,
+    capture = false,
+  ) => {
+    el.addEventListener(type, fn as EventListener, capture)
+    state.listeners.push([type, fn as EventListener, capture])
   }
   on('pointerdown', (e: PointerEvent) => {
     if (!e.isPrimary || (e.pointerType === 'mouse' && e.button !== 0)) return

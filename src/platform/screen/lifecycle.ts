@@ -8,6 +8,8 @@ export function usePage(): PageInstance | undefined {
   return getCurrentInstance() ? inject(PAGE_KEY, undefined) : undefined
 }
 
+// a hook takes what its kind hands it (a query, a scroll position, nothing); the exported registrars type it
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
 function register(name: HookName, fn: (arg?: any) => unknown) {
   const page = usePage()
   if (!page) return

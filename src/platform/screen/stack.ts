@@ -18,6 +18,8 @@ export type HookName =
   | 'backPress'
   | 'titleButtonTap'
 
+// each kind of hook is typed where pages register it (lifecycle.ts); the stack only passes the argument on
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
 type Hook = (arg?: any) => unknown
 
 export interface PageInstance {
