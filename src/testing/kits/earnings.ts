@@ -3,7 +3,7 @@
 import type { AppHarness } from '@/testing'
 import type { ScriptedBackend } from '@/testing/backend'
 import { currentDoubles } from '@/testing'
-import { openAbove } from './account-test-kit'
+import { openAbove } from '@/testing/kits/account'
 
 export const MINE = 'pages/tab/mine/mine'
 const MY = 'packagestatic/pages/my/'

@@ -5,9 +5,9 @@ import { firePageEvent, screen } from '@/platform/screen/stack'
 import { IMG_BASE_URL } from '@/common/constants'
 import { currentDoubles, mountPage, type AppHarness } from '@/testing'
 import type { ScriptedAnswer, ScriptedBackend } from '@/testing/backend'
-import { tap, useFakeClock } from './account-test-kit'
+import { tap, useFakeClock } from '@/testing/kits/account'
 
-export { fill, tap } from './account-test-kit'
+export { fill, tap } from '@/testing/kits/account'
 
 export const MINE = 'pages/tab/mine/mine'
 export const ORDER_LIST = 'packagestatic/pages/my/order/order'

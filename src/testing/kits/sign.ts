@@ -4,7 +4,7 @@ import { vi } from 'vitest'
 import { navigateTo } from '@/platform/screen'
 import { mountPage, type AppHarness } from '@/testing'
 
-export { SIGN_PAGES } from './sign-test-pages'
+export { SIGN_PAGES } from '@/components/sms-code/sign-test-pages'
 
 export const HOME = 'pages/tab/index/index'
 export const CALLER = 'pages/index/goods_detail/goods_detail'

@@ -2,11 +2,11 @@
 // stub that shows its name; the back end is scripted per test. Builders make records as the back end sends them.
 import { currentDoubles, mountPage, type AppHarness } from '@/testing'
 import type { ScriptedBackend } from '@/testing/backend'
-import { useFakeClock } from './account-test-kit'
-import { line, words } from './order-test-kit'
+import { useFakeClock } from '@/testing/kits/account'
+import { line, words } from '@/testing/kits/order'
 
-export { answerModal, line, ok, words } from './order-test-kit'
-export { tap } from './account-test-kit'
+export { answerModal, line, ok, words } from '@/testing/kits/order'
+export { tap } from '@/testing/kits/account'
 
 export const MINE = 'pages/tab/mine/mine'
 export const SAO_LIST = 'packagestatic/pages/my/sao_list/sao_list'

@@ -2,7 +2,7 @@
 import type { AppHarness } from '@/testing'
 import type { ScriptedBackend } from '@/testing/backend'
 import { currentDoubles } from '@/testing'
-import { openAbove } from './account-test-kit'
+import { openAbove } from '@/testing/kits/account'
 
 export const HOME = 'pages/tab/index/index'
 export const MONEY = 'packagestatic/pages/my/money/money'

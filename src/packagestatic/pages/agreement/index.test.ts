@@ -2,10 +2,10 @@ import { describe, expect, it } from 'vitest'
 import { on } from '@/platform/events'
 import type { AppHarness } from '@/testing'
 import { globalData } from '@/common/globals'
-import { SETTING, openAbove, tap, toastTitles } from '../my/account-test-kit'
+import { SETTING, openAbove, tap, toastTitles } from '@/testing/kits/account'
 import { decodeConfigContent } from './config-text'
 import { testPages } from '@/testing'
-import { accountPages } from '../my/account-test-kit'
+import { accountPages } from '@/testing/kits/account'
 
 testPages(accountPages(['packagestatic/pages/agreement/index']))
 

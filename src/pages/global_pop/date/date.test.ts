@@ -1,9 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { globalData } from '@/common/globals'
-import { CALLER, HOME, openCaller, tap } from '../popup-test-kit'
+import { CALLER, HOME, openCaller, tap } from '@/testing/kits/popup'
 import { buildDateList, dateTimeStamp } from './date-list'
 import { testPages } from '@/testing'
-import { POPUP_PAGES } from '../popup-test-kit'
+import { POPUP_PAGES } from '@/testing/kits/popup'
 
 testPages(POPUP_PAGES)
 

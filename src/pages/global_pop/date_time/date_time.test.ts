@@ -1,9 +1,9 @@
 import { describe, expect, it, vi } from 'vitest'
 import { globalData } from '@/common/globals'
-import { CALLER, HOME, openCaller, tap } from '../popup-test-kit'
+import { CALLER, HOME, openCaller, tap } from '@/testing/kits/popup'
 import { buildDateTimeResult } from './pick-up-times'
 import { testPages } from '@/testing'
-import { POPUP_PAGES } from '../popup-test-kit'
+import { POPUP_PAGES } from '@/testing/kits/popup'
 
 testPages(POPUP_PAGES)
 

@@ -1,8 +1,8 @@
 import { describe, expect, it, vi } from 'vitest'
 import { globalData } from '@/common/globals'
-import { CALLER, HOME, openCaller, popupRoot, tap } from '../popup-test-kit'
+import { CALLER, HOME, openCaller, popupRoot, tap } from '@/testing/kits/popup'
 import { testPages } from '@/testing'
-import { POPUP_PAGES } from '../popup-test-kit'
+import { POPUP_PAGES } from '@/testing/kits/popup'
 
 testPages(POPUP_PAGES)
 

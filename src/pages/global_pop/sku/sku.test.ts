@@ -2,8 +2,8 @@ import { describe, expect, it, vi } from 'vitest'
 import { on } from '@/platform/events'
 import { globalData } from '@/common/globals'
 import { mountPage, type AppHarness, testPages } from '@/testing'
-import { POPUP_PAGES } from '../popup-test-kit'
-import { tap } from '../popup-test-kit'
+import { POPUP_PAGES } from '@/testing/kits/popup'
+import { tap } from '@/testing/kits/popup'
 import {
   buySettlement,
   choiceKey,

@@ -14,7 +14,7 @@ import {
   tap,
   textOf,
   type,
-} from '@/components/sms-code/sign-test-kit'
+} from '@/testing/kits/sign'
 import { testPages } from '@/testing'
 import { SIGN_PAGES } from '@/components/sms-code/sign-test-pages'
 

@@ -1,10 +1,10 @@
 import { describe, expect, it, vi } from 'vitest'
 import { emit, listenerCount, off, on } from '@/platform/events'
 import { currentDoubles, mountPage, type AppHarness, testPages } from '@/testing'
-import { CHECKOUT_PAGES } from './checkout-test-kit'
+import { CHECKOUT_PAGES } from '@/testing/kits/checkout'
 import type { ScriptedBackend } from '@/testing/backend'
 import { globalData } from '@/common/globals'
-import { CONFIRM, HOME, ORDER_PAY, SIGNED_IN, byText, click, fakeTime, ok, textOf } from './checkout-test-kit'
+import { CONFIRM, HOME, ORDER_PAY, SIGNED_IN, byText, click, fakeTime, ok, textOf } from '@/testing/kits/checkout'
 import type { SettlementItem } from '@/common/checkout'
 import { payMoney, shipDateStart, totalMoney } from './order-rules'
 

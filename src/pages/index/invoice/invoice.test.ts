@@ -1,9 +1,9 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { currentDoubles, mountPage, type AppHarness, testPages } from '@/testing'
-import { CHECKOUT_PAGES } from '../confirm_order/checkout-test-kit'
+import { CHECKOUT_PAGES } from '@/testing/kits/checkout'
 import { navigateTo } from '@/platform/screen'
 import { globalData } from '@/common/globals'
-import { CONFIRM, HOME, SIGNED_IN, click, fakeTime, ok } from '../confirm_order/checkout-test-kit'
+import { CONFIRM, HOME, SIGNED_IN, click, fakeTime, ok } from '@/testing/kits/checkout'
 
 testPages(CHECKOUT_PAGES)
 

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { on } from '@/platform/events'
 import { useFakePayment, type FakePayment } from '@/platform/payment'
 import { currentDoubles, mountPage, type AppHarness, testPages } from '@/testing'
-import { CHECKOUT_PAGES } from '../confirm_order/checkout-test-kit'
+import { CHECKOUT_PAGES } from '@/testing/kits/checkout'
 import type { ScriptedBackend } from '@/testing/backend'
 import {
   HOME,
@@ -12,7 +12,7 @@ import {
   click,
   fakeTime,
   ok,
-} from '../confirm_order/checkout-test-kit'
+} from '@/testing/kits/checkout'
 
 testPages(CHECKOUT_PAGES)
 

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { useFakeWeChat } from '@/platform/wechat'
 import { STORAGE_KEYS } from '@/common/constants'
 import { globalData } from '@/common/globals'
-import { BIND, CALLER, HOME, WECHAT, openForm, tap } from '@/components/sms-code/sign-test-kit'
+import { BIND, CALLER, HOME, WECHAT, openForm, tap } from '@/testing/kits/sign'
 import { testPages } from '@/testing'
 import { SIGN_PAGES } from '@/components/sms-code/sign-test-pages'
 

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { firePageEvent, screen } from '@/platform/screen/stack'
 import { testPages, type AppHarness } from '@/testing'
 import type { HandedPage } from '@/pages/kxcomponents/goods_list/goods-list-stub'
-import { EARNINGS_PAGES, LOOKUP, all, ok, one, openEarnings, textOfEl } from '../earnings-test-kit'
+import { EARNINGS_PAGES, LOOKUP, all, ok, one, openEarnings, textOfEl } from '@/testing/kits/earnings'
 
 // The goods-list component records what the page hands it; placing and drawing the cards is its own business.
 const handed = vi.hoisted(() => [] as HandedPage[])

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { firePageEvent, screen } from '@/platform/screen/stack'
 import { testPages, type AppHarness } from '@/testing'
-import { tap } from '../account-test-kit'
+import { tap } from '@/testing/kits/account'
 import {
   FLOW,
   INCOME,
@@ -13,7 +13,7 @@ import {
   refused,
   tapTitleButton,
   textAt,
-} from '../wallet-test-kit'
+} from '@/testing/kits/wallet'
 
 testPages(WALLET_PAGES)
 

@@ -14,7 +14,7 @@ import {
   pageRequests,
   ranking,
   textAt,
-} from '../earnings-test-kit'
+} from '@/testing/kits/earnings'
 
 testPages(EARNINGS_PAGES)
 

@@ -18,7 +18,7 @@ import {
   openForm,
   tap,
   type,
-} from '@/components/sms-code/sign-test-kit'
+} from '@/testing/kits/sign'
 
 testPages(SIGN_PAGES)
 

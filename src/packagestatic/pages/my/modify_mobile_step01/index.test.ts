@@ -2,10 +2,10 @@ import { describe, expect, it } from 'vitest'
 import { on } from '@/platform/events'
 import type { AppHarness } from '@/testing'
 import { globalData } from '@/common/globals'
-import { SETTING, fill, openAbove, tap, toastTitles } from '../account-test-kit'
+import { SETTING, fill, openAbove, tap, toastTitles } from '@/testing/kits/account'
 import { maskMobile } from '@/common/mask-mobile'
 import { testPages } from '@/testing'
-import { accountPages } from '../account-test-kit'
+import { accountPages } from '@/testing/kits/account'
 
 testPages(
   accountPages([

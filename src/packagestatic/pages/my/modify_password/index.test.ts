@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest'
 import type { AppHarness } from '@/testing'
 import { globalData } from '@/common/globals'
-import { SETTING, fill, openAbove, tap, toastTitles } from '../account-test-kit'
+import { SETTING, fill, openAbove, tap, toastTitles } from '@/testing/kits/account'
 import { testPages } from '@/testing'
-import { accountPages } from '../account-test-kit'
+import { accountPages } from '@/testing/kits/account'
 
 testPages(accountPages(['packagestatic/pages/my/modify_password/index']))
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { testPages } from '@/testing'
-import { tap } from '../account-test-kit'
+import { tap } from '@/testing/kits/account'
 import {
   ACCOUNTS,
   HOME,
@@ -14,7 +14,7 @@ import {
   openWallet,
   refused,
   textAt,
-} from '../wallet-test-kit'
+} from '@/testing/kits/wallet'
 
 testPages(WALLET_PAGES)
 

@@ -16,7 +16,7 @@ import {
   textAt,
   textOfEl,
   topAddress,
-} from '../earnings-test-kit'
+} from '@/testing/kits/earnings'
 
 testPages(EARNINGS_PAGES)
 

@@ -19,7 +19,7 @@ import {
   reachBottom,
   search,
   tap,
-} from '../order-test-kit'
+} from '@/testing/kits/order'
 
 testPages([ORDER_LIST, 'pages/global_pop/'])
 

@@ -20,7 +20,7 @@ import {
   rows,
   tap,
   texts,
-} from '../order-test-kit'
+} from '@/testing/kits/order'
 
 testPages([ORDER_DETAIL, 'pages/global_pop/'])
 

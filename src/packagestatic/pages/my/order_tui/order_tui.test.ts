@@ -17,7 +17,7 @@ import {
   reachBottom,
   search,
   tap,
-} from '../order-test-kit'
+} from '@/testing/kits/order'
 
 testPages([REFUND_LIST, 'pages/global_pop/'])
 

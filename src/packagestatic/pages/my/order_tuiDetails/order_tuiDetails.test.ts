@@ -16,7 +16,7 @@ import {
   rows,
   tap,
   texts,
-} from '../order-test-kit'
+} from '@/testing/kits/order'
 
 const REFUND_DETAIL = 'packagestatic/pages/my/order_tuiDetails/order_tuiDetails'
 const REFUND_PATH = '/v1/order/refundDetail'

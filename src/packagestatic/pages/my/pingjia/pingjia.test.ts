@@ -18,7 +18,7 @@ import {
   tap,
   texts,
   tileKeys,
-} from '../order-test-kit'
+} from '@/testing/kits/order'
 
 const EVALUATION = 'packagestatic/pages/my/pingjia/pingjia'
 const EVALUATE_PATH = '/v1/order/evaluate'

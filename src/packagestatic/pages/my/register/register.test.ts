@@ -3,9 +3,9 @@ import { navigateBack } from '@/platform/screen'
 import { on } from '@/platform/events'
 import type { AppHarness } from '@/testing'
 import { globalData } from '@/common/globals'
-import { LOGIN, fill, openAbove, tap, toastTitles } from '../account-test-kit'
+import { LOGIN, fill, openAbove, tap, toastTitles } from '@/testing/kits/account'
 import { testPages } from '@/testing'
-import { accountPages } from '../account-test-kit'
+import { accountPages } from '@/testing/kits/account'
 
 testPages(accountPages(['packagestatic/pages/my/register/register']))
 

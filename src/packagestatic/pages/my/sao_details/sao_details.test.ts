@@ -20,7 +20,7 @@ import {
   tap,
   texts,
   words,
-} from '../station-test-kit'
+} from '@/testing/kits/station'
 
 // The scanned order page, and what it shares with the station order page: the blocks under the header, the
 // footer and both station actions.

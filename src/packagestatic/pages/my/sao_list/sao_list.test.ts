@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest'
 import { emit, listenerCount } from '@/common/events'
 import { testPages, type AppHarness } from '@/testing'
 import type { ScriptedAnswer, ScriptedBackend } from '@/testing/backend'
-import { reachBottom } from '../order-test-kit'
+import { reachBottom } from '@/testing/kits/order'
 import {
   ARRIVAL,
   LIST,
@@ -19,7 +19,7 @@ import {
   tap,
   texts,
   words,
-} from '../station-test-kit'
+} from '@/testing/kits/station'
 
 testPages([SAO_LIST, 'pages/global_pop/'])
 

@@ -12,7 +12,7 @@ import {
   scanned,
   texts,
   words,
-} from '../station-test-kit'
+} from '@/testing/kits/station'
 
 // What the station order page adds to the scanned order's blocks (tested with that page): the status header,
 // the pick-up code card and its own payment row.

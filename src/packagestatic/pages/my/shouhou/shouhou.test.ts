@@ -17,7 +17,7 @@ import {
   tap,
   texts,
   tileKeys,
-} from '../order-test-kit'
+} from '@/testing/kits/order'
 
 const AFTER_SALES = 'packagestatic/pages/my/shouhou/shouhou'
 const REASONS_PATH = '/v1/order/refundReason'

@@ -12,7 +12,7 @@ import {
   openEarnings,
   pageRequests,
   ranking,
-} from '../earnings-test-kit'
+} from '@/testing/kits/earnings'
 
 testPages(EARNINGS_PAGES)
 

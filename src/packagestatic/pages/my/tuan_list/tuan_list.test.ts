@@ -13,7 +13,7 @@ import {
   refused,
   textAt,
   textOfEl,
-} from '../earnings-test-kit'
+} from '@/testing/kits/earnings'
 
 testPages(EARNINGS_PAGES)
 

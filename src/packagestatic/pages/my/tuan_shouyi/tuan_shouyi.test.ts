@@ -13,7 +13,7 @@ import {
   pageRequests,
   textOfEl,
   topAddress,
-} from '../earnings-test-kit'
+} from '@/testing/kits/earnings'
 
 testPages(EARNINGS_PAGES)
 

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { IMG_BASE_URL } from '@/common/constants'
 import { currentDoubles, testPages, type AppHarness } from '@/testing'
 import type { ScriptedBackend } from '@/testing/backend'
-import { fill, tap } from '../account-test-kit'
+import { fill, tap } from '@/testing/kits/account'
 import {
   ACCOUNTS,
   ALIPAY,
@@ -15,7 +15,7 @@ import {
   one,
   openWallet,
   refused,
-} from '../wallet-test-kit'
+} from '@/testing/kits/wallet'
 
 testPages(WALLET_PAGES)
 

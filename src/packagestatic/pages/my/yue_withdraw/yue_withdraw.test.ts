@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { testPages, type AppHarness } from '@/testing'
-import { fill, tap } from '../account-test-kit'
+import { fill, tap } from '@/testing/kits/account'
 import {
   ACCOUNTS,
   APPLY,
@@ -17,7 +17,7 @@ import {
   refused,
   tapTitleButton,
   textAt,
-} from '../wallet-test-kit'
+} from '@/testing/kits/wallet'
 
 testPages(WALLET_PAGES)
 

@@ -12,7 +12,7 @@ import {
   pageRequests,
   textOfEl,
   topAddress,
-} from '../earnings-test-kit'
+} from '@/testing/kits/earnings'
 
 testPages(EARNINGS_PAGES)
 

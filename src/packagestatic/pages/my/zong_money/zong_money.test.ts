@@ -14,7 +14,7 @@ import {
   refused,
   textAt,
   textOfEl,
-} from '../earnings-test-kit'
+} from '@/testing/kits/earnings'
 
 testPages(EARNINGS_PAGES)
 
