@@ -134,6 +134,17 @@ describe('request', () => {
     expect(r.result()).toEqual({ errMsg: 'request:fail abort' })
   })
 
+  it('leaves no listener on the caller’s signal once answered', async () => {
+    const { signal } = new AbortController()
+    const added = vi.spyOn(signal, 'addEventListener')
+    const removed = vi.spyOn(signal, 'removeEventListener')
+    const r = run({ url: 'http://h/x', signal })
+    await flushPromises()
+    expect(r.calls).toEqual(['success', 'complete'])
+    expect(added).toHaveBeenCalledTimes(1)
+    expect(removed.mock.calls.map((c) => c[1])).toEqual(added.mock.calls.map((c) => c[1]))
+  })
+
   it('does not send a request aborted before it left', async () => {
     const r = run({ url: 'http://h/x' })
     r.task.abort()
