@@ -153,6 +153,23 @@ describe('publishing, uploads', () => {
   })
 })
 
+describe('the preview', () => {
+  it('says when the clip cannot play, and a tap on the note loads it again and plays', async () => {
+    const app = await openPublish()
+    await addVideo(app)
+    await tap(app, q(app, '.img-item .tile'))
+    app.videos.trouble(UPLOADED.videoUrl, 'error')
+    await app.settle()
+    expect(app.frame()!.querySelector('.video-trouble')?.textContent).toBe('视频加载失败，点击重试')
+    await tap(app, app.frame()!.querySelector('.video-trouble'))
+    expect(app.videos.calls).toEqual([
+      { src: UPLOADED.videoUrl, op: 'reload' },
+      { src: UPLOADED.videoUrl, op: 'play' },
+    ])
+    expect(app.frame()!.querySelector('.video-trouble')).toBeNull()
+  })
+})
+
 describe('publishing, the post', () => {
   it.each([
     ['nothing', false, false, false, '请输入标题'],
