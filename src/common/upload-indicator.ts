@@ -71,3 +71,9 @@ export function fileBytesSent(size: number, p: UploadProgress): number {
   const total = p.totalBytesExpectedToSend
   return total > 0 ? count(size) * Math.min(1, p.totalBytesSent / total) : 0
 }
+
+/** Tests: forget the jobs a test left running (its page went with the test). */
+export function resetUploadIndicator(): void {
+  jobs = []
+  shown = ''
+}
