@@ -270,6 +270,17 @@ describe('/front/', () => {
   })
 })
 
+describe('/__video/', () => {
+  it('serves a seed clip, and garbage while the control API says so', async () => {
+    const clip = '/__video/clips/wide-bars.webm'
+    const first = await fetch(`${b.origin}${clip}`)
+    expect([first.status, (await first.arrayBuffer()).byteLength > 1000]).toEqual([200, true])
+    await b.control('config', { path: clip, raw: 'not a video', times: 1 })
+    expect(await (await fetch(`${b.origin}${clip}`)).text()).toBe('not a video')
+    expect((await fetch(`${b.origin}${clip}`)).headers.get('content-type')).toMatch(/^video\/webm/)
+  })
+})
+
 describe('IM stand-in mount', () => {
   it('opens "/__im/ws" for a seed user with the IM password of the sign-in answer', async () => {
     const { WebSocket } = await import('ws')

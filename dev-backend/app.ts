@@ -230,7 +230,11 @@ export function createFakeBackend(opts: FakeBackendOptions = {}): FakeBackend {
       return bucket.handle(req, res, p)
     }
     if (p.startsWith(`${IM_API_PREFIX}/`) && im.handleRequest(req, res)) return
-    if (p.startsWith(VIDEO_PATH)) return videoFiles.handle(req, res, p)
+    if (p.startsWith(VIDEO_PATH)) {
+      // a clip that answers garbage or nothing, for the player's trouble note
+      if (await applyOverride(takeOverride(p), res)) return
+      return videoFiles.handle(req, res, p)
+    }
     if (p.startsWith(FRONT_PATH)) {
       if (await applyOverride(takeOverride(p), res)) return
       return front.handle(req, res, p)

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser, Locator, Page } from 'playwright-core'
-import { closeBrowser, openBrowser, routeOf } from './browser'
+import { baseUrl, closeBrowser, openBrowser, routeOf } from './browser'
 import { api } from './customer'
 import { signInSeedUser } from './seed-login'
 import { FEED, firstTitle, frame, open, PLAYER, publishClip, signInSeed } from './video-steps'
@@ -147,6 +147,34 @@ describe('the player', () => {
       await expect.poll(() => frame(page, PAY_SUCCESS).locator('.heading').textContent()).toBe('支付成功')
     },
   )
+
+  it('says so on the slide when its clip answers garbage, and plays it on a tap once the clip is back', async () => {
+    const clips = ['tall-green', 'wide-orange', 'tall-dusk', 'wide-bars'].map(
+      (c) => `/__video/clips/${c}.webm`,
+    )
+    const force = (body: Record<string, unknown>) =>
+      Promise.all(
+        clips.map((path) =>
+          fetch(baseUrl() + '/__fake/config', {
+            method: 'POST',
+            headers: { 'Content-Type': 'application/json' },
+            body: JSON.stringify({ path, ...body }),
+          }),
+        ),
+      )
+    const page = await signInSeed(browser!, '13800000001')
+    await force({ raw: 'not a video' })
+    await open(page, COMMENT_MESSAGES, 'broken')
+    await frame(page, COMMENT_MESSAGES).locator('.message-row__post').first().click()
+    await expect.poll(() => routeOf(page)).toBe(PLAYER)
+    const note = slide(page, 0).locator('.video-trouble')
+    await expect.poll(() => note.allTextContents(), { timeout: 10_000 }).toEqual(['视频加载失败，点击重试'])
+
+    await force({})
+    await note.click()
+    await expectPlaying(page, 0)
+    expect(await note.count()).toBe(0)
+  })
 
   it('plays the one post a comment message names, and a favourite that it un-collects for the favourites', async () => {
     const page = await signInSeed(browser!, '13800000001')

@@ -183,17 +183,20 @@ export function settle<C>(options: TaskCallbacks<C>, res: C, ok: boolean): void 
 /**
  * Runs one transport call under a time-out and an abort handle; shared by request, upload and download.
  * `onAnswer` turns the transport's answer into the completion; `prefix` names the call in errMsg.
+ * The time-out counts from the start, or from the last time the transport called `moving()`: a transfer that
+ * reports its bytes (an upload) fails only after that long without a sign of life, however long it takes.
  */
 export function runTask<A, C extends { errMsg: string }>(
   prefix: string,
   timeoutMs: number,
   callbacks: TaskCallbacks<C>,
-  start: (signal: AbortSignal) => Promise<A>,
+  start: (signal: AbortSignal, moving: () => void) => Promise<A>,
   onAnswer: (answer: A) => C,
 ): RequestTask {
   const controller = new AbortController()
   let done = false
   const failure = (reason: string) => ({ errMsg: `${prefix}:fail ${reason}` }) as C
+  const limit = timeoutMs > 0 ? timeoutMs : NETWORK_TIMEOUT_MS
   let timer: ReturnType<typeof setTimeout> | undefined
   const outside = callbacks.signal
   const onOutsideAbort = () => failWith('abort')
@@ -201,7 +204,7 @@ export function runTask<A, C extends { errMsg: string }>(
     if (done) return
     done = true
     if (timer !== undefined) clearTimeout(timer)
-    // a page's signal outlives thousands of its requests: a settled one leaves nothing on it
+    // a page's signal lives as long as the page: a settled call leaves nothing on it
     outside?.removeEventListener('abort', onOutsideAbort)
     settle(callbacks, res, ok)
   }
@@ -210,7 +213,12 @@ export function runTask<A, C extends { errMsg: string }>(
     controller.abort()
     finish(failure(reason), false)
   }
-  timer = setTimeout(() => failWith('timeout'), timeoutMs > 0 ? timeoutMs : NETWORK_TIMEOUT_MS)
+  const armTimer = () => {
+    if (done) return
+    if (timer !== undefined) clearTimeout(timer)
+    timer = setTimeout(() => failWith('timeout'), limit)
+  }
+  armTimer()
   // the caller's signal (a page that unloads) ends the call as an abort
   if (outside?.aborted) failWith('abort')
   else outside?.addEventListener('abort', onOutsideAbort, { once: true })
@@ -218,7 +226,7 @@ export function runTask<A, C extends { errMsg: string }>(
   Promise.resolve()
     .then(() => {
       if (done) return undefined
-      return start(controller.signal).then(
+      return start(controller.signal, armTimer).then(
         (answer) => {
           if (done) return
           let res: C

@@ -31,6 +31,11 @@ export function readLocalFile(path: string): { blob: Blob; name: string } | unde
   return file ? { blob: file.blob, name: file.name } : undefined
 }
 
+/** the bytes of a local file, 0 for a path that names none */
+export function localFileSize(path: string): number {
+  return files.get(path)?.blob.size ?? 0
+}
+
 export function isLocalFilePath(path: unknown): path is string {
   return typeof path === 'string' && path.startsWith(LOCAL_FILE_SCHEME)
 }

@@ -7,6 +7,7 @@ import 'vant/es/loading/index.css'
 import 'vant/es/toast/index.css'
 import './vant-icons.css'
 import { allowMultipleToast, closeToast, showLoadingToast, showToast as showVantToast } from 'vant'
+import type { ToastWrapperInstance } from 'vant'
 import type { ToastDriver } from './toast'
 
 interface Closable {
@@ -15,7 +16,7 @@ interface Closable {
 
 export function vantToastDriver(): ToastDriver {
   let text: Closable | null = null
-  let loading: Closable | null = null
+  let loading: ToastWrapperInstance | null = null
   let multipleAllowed = false
   // each toast gets its own instance, so closing the text toast cannot close the loading one
   const ensureMultiple = () => {
@@ -47,6 +48,9 @@ export function vantToastDriver(): ToastDriver {
       const next = showLoadingToast({ message: title, duration: 0, forbidClick: mask, position: 'middle' })
       if (loading && loading !== next) loading.close()
       loading = next
+    },
+    setLoadingTitle(title) {
+      if (loading) loading.message = title
     },
     hideLoading() {
       loading?.close()

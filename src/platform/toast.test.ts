@@ -3,6 +3,7 @@ import { nextTick } from 'vue'
 import {
   hideLoading,
   hideToast,
+  setLoadingTitle,
   setToastDriver,
   showLoading,
   showToast,
@@ -70,6 +71,22 @@ describe('toasts drawn with Vant', () => {
     expect(toast.className).toContain('van-toast--bottom')
     await vi.advanceTimersByTimeAsync(1600)
     expect(visibleToasts().map((t) => t.textContent)).not.toContain('请输入关键字')
+  })
+
+  it('writes a new text into the loading toast on screen, and shows nothing for one while it is hidden', async () => {
+    vi.useFakeTimers()
+    setToastDriver(null)
+    setLoadingTitle('上传中 5%')
+    showLoading({ title: '上传中' })
+    await vi.dynamicImportSettled()
+    await nextTick()
+    setLoadingTitle('上传中 37%')
+    await nextTick()
+    expect(visibleToasts().map((t) => t.textContent)).toEqual(['上传中 37%'])
+    hideLoading()
+    setLoadingTitle('上传中 100%')
+    await vi.advanceTimersByTimeAsync(500)
+    expect(visibleToasts()).toHaveLength(0)
   })
 
   it('keeps the loading toast on screen while a text toast comes and goes', async () => {

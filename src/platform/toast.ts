@@ -34,6 +34,8 @@ export interface ToastDriver {
   showText(toast: ToastRecord): void
   hideText(): void
   showLoading(title: string, mask: boolean): void
+  /** a new text for the indicator on screen */
+  setLoadingTitle(title: string): void
   hideLoading(): void
 }
 
@@ -76,6 +78,7 @@ const browserDriver: ToastDriver = {
   showText: (toast) => viewStep((d) => d.showText(toast)),
   hideText: () => viewStep((d) => d.hideText()),
   showLoading: (title, mask) => viewStep((d) => d.showLoading(title, mask)),
+  setLoadingTitle: (title) => viewStep((d) => d.setLoadingTitle(title)),
   hideLoading: () => viewStep((d) => d.hideLoading()),
 }
 
@@ -119,6 +122,11 @@ export function showLoading(options: LoadingOptions = {}): void {
   currentDriver().showLoading(String(options?.title ?? ''), options?.mask === true)
 }
 
+/** Changes the text of the indicator while it shows (how far an upload is); nothing when it is hidden. */
+export function setLoadingTitle(title: string): void {
+  if (loadingCount > 0) currentDriver().setLoadingTitle(String(title ?? ''))
+}
+
 /** Ends one showLoading; the indicator hides when none is left. An extra call does nothing. */
 export function hideLoading(): void {
   if (loadingCount === 0) return
@@ -145,6 +153,9 @@ export function useRecordingToasts(): RecordingToasts {
     hideText() {},
     showLoading(title) {
       state.visible = true
+      state.title = title
+    },
+    setLoadingTitle(title) {
       state.title = title
     },
     hideLoading() {

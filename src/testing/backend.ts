@@ -6,6 +6,7 @@ import type { DownloadTransport } from '@/platform/download'
 import { setHttpTransport } from '@/platform/http'
 import type { HttpTransport, HttpTransportAnswer, HttpTransportRequest } from '@/platform/http'
 import { setUploadTransport } from '@/platform/upload'
+import type { UploadTransport } from '@/platform/upload'
 
 export const API_PREFIX = '/lhjs-boot/api'
 
@@ -40,6 +41,11 @@ export interface ScriptedAnswerRecord {
   noAnswer?: boolean
   /** answers after this many ms (fake timers drive it) */
   delayMs?: number
+  /**
+   * an upload's body takes this many ms to go up, reporting its bytes every second (fake timers drive it);
+   * the answer, or `delayMs`, `noAnswer` …, follows once it is through
+   */
+  sendMs?: number
   /** the connection fails with this reason instead of answering */
   networkError?: string
   /** the raw body: a text as it is, anything else as JSON; overrides the envelope fields */
@@ -65,7 +71,7 @@ interface Script {
   seq: number
 }
 
-const CONTROL_FIELDS = new Set(['status', 'noAnswer', 'delayMs', 'networkError', 'body', 'header'])
+const CONTROL_FIELDS = new Set(['status', 'noAnswer', 'delayMs', 'sendMs', 'networkError', 'body', 'header'])
 
 function splitUrl(url: string): { base: string; search: string } {
   const noHash = url.split('#')[0]
@@ -126,6 +132,31 @@ function wait(ms: number, signal: AbortSignal): Promise<void> {
       reject(new Error('aborted'))
     })
   })
+}
+
+/** the bytes a body stands for: texts by their length, files by their size */
+function bodyBytes(body: string | FormData | undefined): number {
+  if (body === undefined) return 0
+  if (typeof body === 'string') return body.length
+  let n = 0
+  body.forEach((value) => (n += typeof value === 'string' ? value.length : value.size))
+  return n
+}
+
+/** the body goes up over `ms`, a report of the bytes through each second and one at the end */
+async function sendSlowly(
+  ms: number,
+  total: number,
+  signal: AbortSignal,
+  onProgress: (sent: number, total: number) => void,
+): Promise<void> {
+  const STEP = 1000
+  for (let t = 0; t < ms;) {
+    const step = Math.min(STEP, ms - t)
+    await wait(step, signal)
+    t += step
+    onProgress(Math.round((total * t) / ms), total)
+  }
 }
 
 function never(signal: AbortSignal): Promise<never> {
@@ -192,6 +223,7 @@ export class ScriptedBackend {
   private async answer(
     req: LoggedRequest,
     signal: AbortSignal,
+    sending?: { total: number; onProgress: (sent: number, total: number) => void },
   ): Promise<{ statusCode: number; header: Record<string, string>; text: string }> {
     this.requests.push(req)
     const script = this.pick(req)
@@ -202,6 +234,7 @@ export class ScriptedBackend {
     script.remaining -= 1
     const record = typeof script.answer === 'function' ? await script.answer(req) : script.answer
     const answer: ScriptedAnswerRecord = record ?? {}
+    if (answer.sendMs && sending) await sendSlowly(answer.sendMs, sending.total, signal, sending.onProgress)
     if (answer.delayMs) await wait(answer.delayMs, signal)
     if (answer.noAnswer) return never(signal)
     if (answer.networkError) throw new Error(answer.networkError)
@@ -236,6 +269,12 @@ export class ScriptedBackend {
   readonly httpTransport: HttpTransport = (req): Promise<HttpTransportAnswer> =>
     this.answer(this.log(typeof req.body === 'object' ? 'upload' : 'request', req), req.signal)
 
+  readonly uploadTransport: UploadTransport = (req): Promise<HttpTransportAnswer> =>
+    this.answer(this.log('upload', req), req.signal, {
+      total: bodyBytes(req.body),
+      onProgress: (sent, total) => req.onProgress?.(sent, total),
+    })
+
   readonly downloadTransport: DownloadTransport = async (req) => {
     const answer = await this.answer(this.log('download', { ...req, method: 'GET' }), req.signal)
     return { statusCode: answer.statusCode, header: answer.header, blob: new Blob([answer.text]) }
@@ -248,7 +287,7 @@ let backend: ScriptedBackend | null = null
 export function useScriptedBackend(): ScriptedBackend {
   backend ??= new ScriptedBackend()
   setHttpTransport(backend.httpTransport)
-  setUploadTransport(backend.httpTransport)
+  setUploadTransport(backend.uploadTransport)
   setDownloadTransport(backend.downloadTransport)
   return backend
 }

@@ -18,5 +18,8 @@ beforeEach(() => {
 afterEach(async () => {
   const { unmountApp } = await import('./index')
   unmountApp()
+  // an upload a test left under way must not count in the next test's indicator
+  const { resetUploadIndicator } = await import('@/common/upload-indicator')
+  resetUploadIndicator()
   vi.useRealTimers()
 })

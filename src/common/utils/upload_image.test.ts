@@ -104,6 +104,26 @@ describe('UploadImg', () => {
     expect(backend.requests).toEqual([])
   })
 
+  it('shows the share of all the running jobs’ bytes, and lets pictures that take minutes through', async () => {
+    const { backend, toasts } = currentDoubles()
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    backend.on(apiUrls.queryAutograph, () => policy())
+    backend.on(BUCKET, { status: 200, body: '', sendMs: 100_000 })
+    const bytes = (n: number) => registerLocalFile(new Blob(['x'.repeat(n)], { type: 'image/png' }), 'p.png')
+    const two = run([bytes(3000), bytes(1000)])
+    const one = run([bytes(4000)])
+    expect(toasts.loading()).toEqual({ visible: true, title: '上传中' })
+    const titles: string[] = []
+    for (let s = 0; s < 4; s += 1) {
+      await vi.advanceTimersByTimeAsync(50_000)
+      titles.push(toasts.loading().title)
+    }
+    // halfway: 1500 + 2000 of 8000; then the lone picture is in and the second job's first; then half its second
+    expect(titles).toEqual(['上传中 43%', '上传中 87%', '上传中 93%', ''])
+    expect((await two).length + (await one).length).toBe(3)
+    expect(toasts.titles()).toEqual([])
+  })
+
   it('keeps the indicator up until the last of two jobs ends', async () => {
     const { backend, toasts } = currentDoubles()
     vi.useFakeTimers()

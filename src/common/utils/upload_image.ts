@@ -1,10 +1,11 @@
 import { log } from '@/platform/log'
 import { pageOrigin } from '@/platform/system'
-import { hideLoading, showLoading, showToast } from '@/platform/toast'
-import { uploadFile } from '@/platform/upload'
+import { showToast } from '@/platform/toast'
+import { localFileSize, uploadFile } from '@/platform/upload'
 import { acceptedRecord, http } from '@/common/api'
 import { apiUrls } from '@/common/api_urls'
 import { IMG_BASE_URL } from '@/common/constants'
+import { fileBytesSent, startUploadJob, type UploadJob } from '@/common/upload-indicator'
 
 /** one stored picture: both fields are the object key the back end chose */
 export interface UploadedEntry {
@@ -62,6 +63,10 @@ export class UploadImg {
   readonly entries: UploadedEntry[] = []
   private readonly success?: (entries: UploadedEntry[]) => void
   private readonly complete: (entries: UploadedEntry[]) => void
+  private sizes: number[] = []
+  /** bytes of the files before the current one, stored or not */
+  private bytesDone = 0
+  private job: UploadJob | null = null
 
   constructor(paths: unknown, callbacks: UploadImgCallbacks) {
     if (!Array.isArray(paths)) throw new Error('Class UploadImg parameter must be an array')
@@ -73,8 +78,10 @@ export class UploadImg {
       this.complete?.([])
       return
     }
-    // several jobs may run at once; the indicator counts them and hides with the last one
-    showLoading({ title: '上传中' })
+    // several jobs may run at once; the indicator counts them, shows the share of all their bytes sent and
+    // hides with the last one
+    this.sizes = this.paths.map((p) => localFileSize(p))
+    this.job = startUploadJob({ bytes: this.sizes.reduce((a, b) => a + b, 0) })
     this.upload()
   }
 
@@ -95,7 +102,8 @@ export class UploadImg {
   }
 
   private send(filePath: string, policy: UploadPolicy): void {
-    uploadFile({
+    const size = this.sizes[this.index] ?? 0
+    const task = uploadFile({
       url: policy.host,
       filePath,
       name: 'file',
@@ -114,6 +122,7 @@ export class UploadImg {
         this.next()
       },
     })
+    task.onProgressUpdate((p) => this.job?.moved(this.bytesDone + fileBytesSent(size, p)))
   }
 
   // a throwing caller callback must not stall the job or leave the indicator showing
@@ -131,12 +140,14 @@ export class UploadImg {
   }
 
   private next(): void {
+    this.bytesDone += this.sizes[this.index] ?? 0
     this.index += 1
     if (this.index < this.count) {
+      this.job?.moved(this.bytesDone)
       this.upload()
       return
     }
     this.report(this.complete, 'complete')
-    hideLoading()
+    this.job?.end()
   }
 }

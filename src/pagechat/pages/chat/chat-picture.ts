@@ -1,5 +1,6 @@
-import { uploadFile } from '@/platform/upload'
+import { localFileSize, uploadFile } from '@/platform/upload'
 import { isRecord } from '@/common/records'
+import { fileBytesSent, startUploadJob } from '@/common/upload-indicator'
 
 // Sending a picture in the chat: only the kinds the IM service takes, uploaded to its chat-file store with the
 // open connection's token; the store's answer names the picture's address.
@@ -43,15 +44,20 @@ export function chatFileAddress(body: unknown): string | null {
   return `${uri}/${uuid}`
 }
 
-/** uploads one chosen picture; its address, or nothing when the upload failed or was refused */
+/**
+ * Uploads one chosen picture under the shared "上传中" indicator (no mask: the user may type on); its address, or
+ * nothing when the upload failed or was refused.
+ */
 export function uploadChatPicture(options: {
   url: string
   filePath: string
   accessToken: string
   signal: AbortSignal
 }): Promise<string | null> {
+  const size = localFileSize(options.filePath)
+  const job = startUploadJob({ bytes: size })
   return new Promise((resolve) => {
-    uploadFile({
+    const task = uploadFile({
       url: options.url,
       filePath: options.filePath,
       name: 'file',
@@ -59,6 +65,8 @@ export function uploadChatPicture(options: {
       signal: options.signal,
       success: (res) => resolve(chatFileAddress(res.data)),
       fail: () => resolve(null),
+      complete: () => job.end(),
     })
+    task.onProgressUpdate((p) => job.moved(fileBytesSent(size, p)))
   })
 }

@@ -375,6 +375,21 @@ describe('chat, sending a picture', () => {
     expect(app.frame()!.querySelector('.more-panel')).not.toBeNull()
   })
 
+  it('shows how far a slow picture has gone and sends it once through', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    currentDoubles().backend.on(CHAT_FILES, {
+      body: { uri: FILE_URI, entities: [{ uuid: 'u-2' }] },
+      sendMs: 80_000,
+    })
+    const app = await open()
+    await choose(app, 'slow.png')
+    await app.advance(20_000)
+    expect(app.toasts.loading()).toEqual({ visible: true, title: '上传中 25%' })
+    await app.advance(60_000)
+    expect(app.toasts.loading().visible).toBe(false)
+    expect(mine().map((r) => r.data)).toEqual([`${FILE_URI}/u-2`])
+  })
+
   it.each([
     ['photo.webp', 'image/webp'],
     ['photo', 'image/x-icon'],

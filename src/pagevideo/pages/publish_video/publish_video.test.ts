@@ -103,6 +103,31 @@ describe('publishing, uploads', () => {
     expect(tiles(app)).toEqual(['/pagevideo/static/upload.png'])
   })
 
+  it('lets a clip that takes a minute and a half go up, the mask saying how far it has gone', async () => {
+    // a 15 s phone clip of 24 MB on a 2 Mbit/s line
+    const app = await openPublish((b) => b.on(UPLOAD, { body: JSON.stringify(ok(UPLOADED)), sendMs: 96_000 }))
+    app.media.nextVideo({ name: 'clip.webm', size: 24_000, duration: 15 })
+    await tap(app, q(app, '.img-item .tile'))
+    expect(app.toasts.loading()).toEqual({ visible: true, title: '上传中' })
+    await app.advance(36_000)
+    expect(app.toasts.loading()).toEqual({ visible: true, title: '上传中 37%' })
+    await app.advance(60_000)
+    expect(app.toasts.titles()).toEqual([])
+    expect(app.toasts.loading().visible).toBe(false)
+    expect(tiles(app)).toEqual([IMG_BASE_URL + UPLOADED.picture])
+  })
+
+  it('gives up on an upload 60 s after its bytes stopped moving', async () => {
+    const app = await openPublish((b) => b.on(UPLOAD, { sendMs: 30_000, noAnswer: true }))
+    await addVideo(app)
+    await app.advance(89_999)
+    expect([app.toasts.titles(), app.toasts.loading()]).toEqual([[], { visible: true, title: '上传中 100%' }])
+    await app.advance(1)
+    expect(app.toasts.titles()).toEqual(['上传失败'])
+    expect(app.toasts.loading().visible).toBe(false)
+    expect(tiles(app)).toEqual(['/pagevideo/static/upload.png'])
+  })
+
   it('brings the add tile back after the badge removes the video, and asks nothing for a cancelled choice', async () => {
     const app = await openPublish()
     app.media.nextVideo('cancel')
@@ -125,6 +150,23 @@ describe('publishing, uploads', () => {
     expect(video.getAttribute('src')).toBe(UPLOADED.videoUrl)
     expect(video.style.objectFit).toBe('fill')
     expect(video.style.height).toBe('667px')
+  })
+})
+
+describe('the preview', () => {
+  it('says when the clip cannot play, and a tap on the note loads it again and plays', async () => {
+    const app = await openPublish()
+    await addVideo(app)
+    await tap(app, q(app, '.img-item .tile'))
+    app.videos.trouble(UPLOADED.videoUrl, 'error')
+    await app.settle()
+    expect(app.frame()!.querySelector('.video-trouble')?.textContent).toBe('视频加载失败，点击重试')
+    await tap(app, app.frame()!.querySelector('.video-trouble'))
+    expect(app.videos.calls).toEqual([
+      { src: UPLOADED.videoUrl, op: 'reload' },
+      { src: UPLOADED.videoUrl, op: 'play' },
+    ])
+    expect(app.frame()!.querySelector('.video-trouble')).toBeNull()
   })
 })
 

@@ -419,6 +419,48 @@ describe('swiping', () => {
   })
 })
 
+describe('a clip in trouble', () => {
+  const note = (app: AppHarness, n: number) => slide(app, n).querySelector<HTMLElement>('.video-trouble')
+
+  it.each([
+    ['error', '视频加载失败，点击重试'],
+    ['stall', '网络不给力，点击重试'],
+  ] as const)(
+    'says so on its slide after an %s; a tap on the note loads it again and plays',
+    async (kind, text) => {
+      const app = await openPlayer({ list: posts(2) })
+      app.gestures.finish()
+      app.videos.trouble(src(1), kind)
+      await app.settle()
+      expect(note(app, 0)?.textContent).toBe(text)
+      app.videos.calls.length = 0
+      await tapIn(app, 0, '.video-trouble')
+      expect(app.videos.calls).toEqual([
+        { src: src(1), op: 'reload' },
+        { src: src(1), op: 'play' },
+      ])
+      expect(app.videos.playing(src(1))).toBe(true)
+      expect(note(app, 0)).toBeNull()
+      // the tap was the note's, not a pause
+      expect(slide(app, 0).querySelector('.kx-pause-image-show')).toBeNull()
+    },
+  )
+
+  it('plays a paused clip whose note is tapped, and shows a neighbour’s note when swiped to', async () => {
+    const app = await openPlayer({ list: posts(3) })
+    app.gestures.finish()
+    layer(app).click()
+    await app.advance(0)
+    app.videos.trouble(src(1), 'error')
+    app.videos.trouble(src(2), 'error')
+    await app.settle()
+    await tapIn(app, 0, '.video-trouble')
+    expect(app.videos.playing(src(1))).toBe(true)
+    await swipe(app, -300)
+    expect(note(app, 1)?.textContent).toBe('视频加载失败，点击重试')
+  })
+})
+
 describe('actions', () => {
   it.each([
     [
