@@ -251,3 +251,34 @@ describe('the home indicator’s strip', () => {
     },
   )
 })
+
+describe('the order list’s status tabs', () => {
+  it.each([375, 320])('show all six labels whole and apart at %i px', async (width) => {
+    const { token, user } = await customer()
+    const { page } = await openOn(
+      'packagestatic/pages/my/order/order?type=-1',
+      { USER_TOKEN: token, USER_INFO: user },
+      width,
+    )
+    const row = page.locator('.order-tabs .category-tabs')
+    await expect.poll(() => row.locator('[role="tab"]').count()).toBe(6)
+    const seen = await row.evaluate((el) => {
+      const labels = [...el.querySelectorAll('[role="tab"]')].map((tab) => {
+        const text = document.createRange()
+        text.selectNodeContents(tab)
+        const r = text.getBoundingClientRect()
+        return { text: tab.textContent!.trim(), left: r.left, right: r.right }
+      })
+      return { scrolls: el.scrollWidth > el.clientWidth, labels }
+    })
+    const said = JSON.stringify(seen)
+    expect(seen.labels.map((l) => l.text)).toEqual(['全部', '待付款', '待发货', '待收货', '待自取', '待评价'])
+    expect(seen.scrolls, said).toBe(false)
+    expect(seen.labels[0]!.left, said).toBeGreaterThanOrEqual(0)
+    expect(seen.labels[5]!.right, said).toBeLessThanOrEqual(width)
+    // a label never runs into the next one
+    for (let i = 1; i < 6; i++)
+      expect(seen.labels[i]!.left - seen.labels[i - 1]!.right, said).toBeGreaterThanOrEqual(8)
+    await page.context().close()
+  })
+})
