@@ -282,3 +282,46 @@ describe('the order list’s status tabs', () => {
     await page.context().close()
   })
 })
+
+describe('the title bar’s bottom line', () => {
+  it.each([
+    ['余额提现', WITHDRAW],
+    ['发布短视频', 'pagevideo/pages/publish_video/index'],
+    ['选择商品', 'pagevideo/pages/choose_goods/index'],
+  ])('runs under the title-bar button of %s too', async (_, route) => {
+    const { token, user } = await customer()
+    const { page } = await openOn(route, { USER_TOKEN: token, USER_INFO: user })
+    const bar = page.locator(`${frame(route)} .lh-titlebar`)
+    const button = bar.locator('.lh-titlebar__button')
+    await expect.poll(() => button.count()).toBe(1)
+    await settled(page)
+    const box = (await bar.boundingBox())!
+    const under = (await button.boundingBox())!
+    // the lowest row of device pixels of the bar, read back through a canvas of the page
+    const png = await page.screenshot({
+      clip: { x: 0, y: box.y + box.height - 1, width: box.width, height: 1 },
+    })
+    const row = await page.evaluate(async (data) => {
+      const img = new Image()
+      img.src = 'data:image/png;base64,' + data
+      await img.decode()
+      const canvas = document.createElement('canvas')
+      canvas.width = img.width
+      canvas.height = img.height
+      const pen = canvas.getContext('2d')!
+      pen.drawImage(img, 0, 0)
+      const { data: px } = pen.getImageData(0, img.height - 1, img.width, 1)
+      return Array.from({ length: img.width }, (_, x) => (px[4 * x]! + px[4 * x + 1]! + px[4 * x + 2]!) / 3)
+    }, png.toString('base64'))
+    const scale = row.length / box.width
+    const line = row[Math.round(row.length / 2)]!
+    const beneath = row.slice(Math.ceil(under.x * scale), Math.floor((under.x + under.width) * scale))
+    // the line is drawn at all, and as dark under the button as under the title
+    expect(line).toBeLessThan(250)
+    expect(
+      Math.max(...beneath.map((v) => Math.abs(v - line))),
+      JSON.stringify({ line, beneath }),
+    ).toBeLessThan(8)
+    await page.context().close()
+  })
+})
