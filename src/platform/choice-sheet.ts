@@ -33,7 +33,7 @@ export function showChoiceSheet(opts: ChoiceSheet): Promise<boolean> {
     const sheet = document.createElement('div')
     sheet.setAttribute(
       'style',
-      'width:100%;background:#fff;border-radius:12px 12px 0 0;padding:20px 20px 28px;box-sizing:border-box;font-size:15px;color:#333;',
+      'width:100%;background:#fff;border-radius:12px 12px 0 0;padding:20px 20px calc(28px + var(--lh-safe-bottom));box-sizing:border-box;font-size:15px;color:#333;',
     )
     const head = document.createElement('div')
     head.setAttribute('style', 'font-weight:600;margin-bottom:8px;')
