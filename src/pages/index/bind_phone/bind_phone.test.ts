@@ -5,16 +5,7 @@ import { useFakeWeChat } from '@/platform/wechat'
 import { STORAGE_KEYS } from '@/common/constants'
 import { globalData } from '@/common/globals'
 import { IM_PASSWORD_KEY } from '@/common/login-state'
-import {
-  BIND,
-  CALLER,
-  HOME,
-  isLoading,
-  openForm,
-  tap,
-  textOf,
-  type,
-} from '@/testing/kits/sign'
+import { BIND, CALLER, HOME, isLoading, openForm, tap, textOf, type } from '@/testing/kits/sign'
 import { testPages } from '@/testing'
 import { SIGN_PAGES } from '@/components/sms-code/sign-test-pages'
 

@@ -4,7 +4,17 @@ import { currentDoubles, mountPage, type AppHarness, testPages } from '@/testing
 import { CHECKOUT_PAGES } from '@/testing/kits/checkout'
 import type { ScriptedBackend } from '@/testing/backend'
 import { globalData } from '@/common/globals'
-import { CONFIRM, HOME, ORDER_PAY, SIGNED_IN, byText, click, fakeTime, ok, textOf } from '@/testing/kits/checkout'
+import {
+  CONFIRM,
+  HOME,
+  ORDER_PAY,
+  SIGNED_IN,
+  byText,
+  click,
+  fakeTime,
+  ok,
+  textOf,
+} from '@/testing/kits/checkout'
 import type { SettlementItem } from '@/common/checkout'
 import { payMoney, shipDateStart, totalMoney } from './order-rules'
 

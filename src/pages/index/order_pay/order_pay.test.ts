@@ -4,15 +4,7 @@ import { useFakePayment, type FakePayment } from '@/platform/payment'
 import { currentDoubles, mountPage, type AppHarness, testPages } from '@/testing'
 import { CHECKOUT_PAGES } from '@/testing/kits/checkout'
 import type { ScriptedBackend } from '@/testing/backend'
-import {
-  HOME,
-  ORDER_PAY,
-  PAY_SUCCESS,
-  SIGNED_IN,
-  click,
-  fakeTime,
-  ok,
-} from '@/testing/kits/checkout'
+import { HOME, ORDER_PAY, PAY_SUCCESS, SIGNED_IN, click, fakeTime, ok } from '@/testing/kits/checkout'
 
 testPages(CHECKOUT_PAGES)
 

@@ -9,16 +9,7 @@ import { STORAGE_KEYS } from '@/common/constants'
 import { globalData } from '@/common/globals'
 import { setImClient } from '@/common/im'
 import { IM_PASSWORD_KEY } from '@/common/login-state'
-import {
-  BIND,
-  CALLER,
-  HOME,
-  LOGIN,
-  isLoading,
-  openForm,
-  tap,
-  type,
-} from '@/testing/kits/sign'
+import { BIND, CALLER, HOME, LOGIN, isLoading, openForm, tap, type } from '@/testing/kits/sign'
 
 testPages(SIGN_PAGES)
 
