@@ -41,7 +41,7 @@ function showCashier(req: { provider: PaymentProviderName }): Promise<boolean> {
     className: 'lh-pay-cashier',
     title: PROVIDER_TITLES[req.provider] ?? '支付',
     text: '测试收银台，不产生真实扣款',
-    textStyle: 'color:#999;margin-bottom:20px;font-size:13px;',
+    textStyle: 'color:#6e6e6e;margin-bottom:20px;font-size:13px;',
     buttons: [
       { label: '取消', answer: false, className: 'lh-pay-cancel', colours: 'background:#f2f2f2;color:#333;' },
       {
