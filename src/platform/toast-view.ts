@@ -6,6 +6,7 @@ import 'vant/es/popup/index.css'
 import 'vant/es/loading/index.css'
 import 'vant/es/toast/index.css'
 import './vant-icons.css'
+import './toast-view.css'
 import { allowMultipleToast, closeToast, showLoadingToast, showToast as showVantToast } from 'vant'
 import type { ToastDriver } from './toast'
 
