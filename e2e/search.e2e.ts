@@ -21,6 +21,8 @@ const firstCard = (page: Page) =>
 
 async function searchFor(page: Page, keyword: string) {
   const input = frame(page, SEARCH).locator('.search-box__input')
+  // into the field first, as the user does: a page that has just come back to the front takes no step yet
+  await input.click()
   await input.fill(keyword)
   await input.press('Enter')
   await expect.poll(() => routeOf(page)).toBe(RESULTS)

@@ -1,7 +1,7 @@
 // One call that puts every platform test double in place: memory storage, a memory protected store, recorded
 // toasts, captured log lines, a fixed system, a cleared event bus, the scripted back end, page ends reached when
 // the test says, parts far down a page within reach, recorded prefetches, and the media chooser, clipboard, action
-// sheet, image cropper and scanner that a test answers for the user.
+// sheet, image cropper and scanner that a test answers for the user. Page changes end at once.
 import { useFakeActionSheet } from '@/platform/action-sheet'
 import type { FakeActionSheet } from '@/platform/action-sheet'
 import { useFakeClipboard } from '@/platform/clipboard'
@@ -23,6 +23,7 @@ import type { MemoryProtectedStore } from '@/platform/protected-store'
 import { useRecordingPrefetch } from '@/platform/prefetch'
 import { useFakeScanner } from '@/platform/scanner'
 import type { FakeScanner } from '@/platform/scanner'
+import { setPageChangeTime } from '@/platform/screen/change'
 import { useFakeEnds } from '@/platform/screen/end-watch'
 import type { FakeEnds } from '@/platform/screen/end-watch'
 import { useFakeNear } from '@/platform/screen/near'
@@ -78,6 +79,8 @@ export interface DoublesOptions {
 export function installPlatformDoubles(options: DoublesOptions = {}): PlatformDoubles {
   resetEvents()
   resetLocalFiles()
+  // nothing slides under happy-dom; the tests of the tap rule put the usual time back
+  setPageChangeTime(0)
   const backend = useScriptedBackend()
   backend.reset()
   current = {

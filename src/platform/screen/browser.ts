@@ -1,3 +1,4 @@
+import { endPageChange } from './change'
 import { pageTable } from './pages'
 import { onStackChange, pressBack, screen, setAppVisible } from './stack'
 import { buildPageUrl } from './url'
@@ -66,7 +67,11 @@ export function attachBrowser(openLink: (address: string) => void, win: Window =
       // not one of our entries: a new address in the bar, one entry above the page the user was on
       depth++
       const link = addressFromHash(win.location.hash)
-      if (link) openLink(link)
+      // typed, not tapped: no stray tap of a page change can be meant, so the page opens whatever is settling
+      if (link) {
+        endPageChange()
+        openLink(link)
+      }
       reconcile()
       return
     }

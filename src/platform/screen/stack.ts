@@ -1,11 +1,13 @@
 import { markRaw, nextTick, reactive, type Component } from 'vue'
 import { afterFirstScreen } from '../after-load'
+import { beginPageChange, endPageChange, pageChange } from './change'
 import { pageConfig, pageTable, type PageConfig } from './pages'
 import { parsePageUrl } from './url'
 
 // The page stack. Steps change the stack synchronously; a new page's load, show and ready handlers run
 // once its component has mounted. Only the top page counts as shown; pages beneath a transparent pop-up
-// stay visible but are hidden in life-cycle terms.
+// stay visible but are hidden in life-cycle terms. A step that brings another page to the front starts a page
+// change (change.ts), during which a forward step opens nothing.
 
 export type HookName =
   | 'load'
@@ -223,6 +225,12 @@ function changed() {
   for (const fn of stackListeners) fn()
 }
 
+/** after a step: the page in front is another one, so it takes no tap until it has settled (none while hidden) */
+function stepped(before: PageInstance | undefined) {
+  changed()
+  if (topPage() !== before && screen.appVisible) beginPageChange()
+}
+
 /** the page frame reports where the user scrolled to, so a page shown again comes back there */
 export function noteScroll(inst: PageInstance, scrollTop: number) {
   inst.scrollTop = scrollTop
@@ -252,21 +260,28 @@ function resolve(url: string): { route: string; options: Record<string, string> 
   return { route, options }
 }
 
+/**
+ * A forward step while a page change is under way opens nothing: it comes from a tap meant for the page that
+ * was leaving (three quick taps on a row would open three pages). Steps back, tab switches and relaunches still
+ * go: the back key must always work, and a tab switch or a relaunch lands on the same page however often it comes.
+ */
 export function navigateTo(opts: { url: string }): boolean {
   const target = resolve(opts?.url)
-  if (!target || isTabPath(target.route)) return false
+  if (!target || isTabPath(target.route) || pageChange.underWay) return false
+  const before = topPage()
   screen.stack.push(createInstance(target.route, target.options, true))
-  changed()
+  stepped(before)
   return true
 }
 
 export function redirectTo(opts: { url: string }): boolean {
   const target = resolve(opts?.url)
-  if (!target || isTabPath(target.route)) return false
+  if (!target || isTabPath(target.route) || pageChange.underWay) return false
+  const before = topPage()
   const current = screen.stack.pop()
   if (current && !isTabPath(current.route)) unload(current)
   screen.stack.push(createInstance(target.route, target.options, true))
-  changed()
+  stepped(before)
   return true
 }
 
@@ -282,18 +297,20 @@ function openTab(route: string, options: Record<string, string>): PageInstance {
 export function switchTab(opts: { url: string }): boolean {
   const target = resolve(opts?.url)
   if (!target || !isTabPath(target.route)) return false
+  const before = topPage()
   // every non-tab page closes, top first
   for (const inst of [...screen.stack].reverse()) {
     if (!isTabPath(inst.route)) unload(inst)
   }
   screen.stack = [openTab(target.route, target.options)]
-  changed()
+  stepped(before)
   return true
 }
 
 export function reLaunch(opts: { url: string }): boolean {
   const target = resolve(opts?.url)
   if (!target) return false
+  const before = topPage()
   for (const inst of [...screen.stack].reverse()) unload(inst)
   for (const inst of [...screen.tabs]) unload(inst)
   screen.stack = [
@@ -301,7 +318,7 @@ export function reLaunch(opts: { url: string }): boolean {
       ? openTab(target.route, target.options)
       : createInstance(target.route, target.options, false),
   ]
-  changed()
+  stepped(before)
   return true
 }
 
@@ -309,10 +326,11 @@ export function navigateBack(opts: { delta?: number } = {}): boolean {
   if (screen.stack.length <= 1) return false
   const delta = Math.max(1, Math.floor(Number(opts?.delta) || 1))
   const keep = Math.max(1, screen.stack.length - delta)
+  const before = topPage()
   const leaving = screen.stack.slice(keep).reverse()
   screen.stack = screen.stack.slice(0, keep)
   for (const inst of leaving) if (!isTabPath(inst.route)) unload(inst)
-  changed()
+  stepped(before)
   return true
 }
 
@@ -388,6 +406,8 @@ export function setAppVisible(visible: boolean) {
     for (const fn of appHooks.show) safe(fn)
     syncShown()
   } else {
+    // nobody taps a hidden app: the change must not outlive the hide, whatever its timer does meanwhile
+    endPageChange()
     syncShown()
     for (const fn of appHooks.hide) safe(fn)
   }
@@ -417,6 +437,8 @@ export function launch(entry: string = '/' + pageTable().entry): void {
   for (const fn of appHooks.launch) safe(fn)
   if (screen.appVisible) for (const fn of appHooks.show) safe(fn)
   if (!reLaunch({ url: entry })) reLaunch({ url: '/' + pageTable().entry })
+  // no finger was on the screen before the first page: a shared link's page opens above it at once
+  endPageChange()
 }
 
 /** back to nothing: for tests and for a restart */
@@ -434,4 +456,5 @@ export function resetScreen() {
   warmed.clear()
   overlays = []
   firstViewBuilt = false
+  endPageChange()
 }

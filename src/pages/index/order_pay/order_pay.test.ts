@@ -137,24 +137,26 @@ describe('payment page', () => {
     ])
   })
 
-  it('takes no tap until it has been shown for a moment, so a second tap meant for "确认提交" pays nothing', async () => {
-    const { app } = await openPay({
+  it('takes no tap on "立即支付" until it has been shown for a moment, but a row tap at once chooses its way', async () => {
+    const { app, payment } = await openPay({
       menu: { userMoneyPay: 1 },
       early: true,
-      script: (b) => b.on(PAY, ok(null)),
+      script: (b) => b.on(PAY, ok({ payData: 'SIGNED-WX' })),
     })
     await app.advance(150)
+    // a second tap meant for "确认提交" pays nothing
     await click(app, payBtn(app))
     await click(app, rowEl(app, 1))
+    expect(rows(app).map((r) => r.mark)).toEqual(['wei_xuan.png', 'xuan.png', 'wei_xuan.png'])
     await app.advance(GUARD_MS - 151)
     await click(app, payBtn(app))
     expect(app.backend.requestsTo(PAY)).toHaveLength(0)
-    expect(rows(app)[0]!.mark).toBe('xuan.png')
     expect(payBtn(app)!.hasAttribute('disabled')).toBe(true)
     await app.advance(1)
     expect(payBtn(app)!.hasAttribute('disabled')).toBe(false)
     await click(app, payBtn(app))
-    expect(app.backend.requestsTo(PAY)).toHaveLength(1)
+    expect(app.backend.requestsTo(PAY).map((r) => r.body)).toEqual([{ orderNo: 'LH001', paymentType: '1' }])
+    expect(payment.calls).toEqual([{ provider: 'wxpay', orderInfo: 'SIGNED-WX' }])
   })
 
   it('changes nothing when the payment answer comes after the user has gone back', async () => {
