@@ -1,8 +1,12 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { Page } from 'playwright-core'
+import type { Browser, Page } from 'playwright-core'
 import { baseUrl, closeBrowser, openApp, openBrowser } from './browser'
+import { signedInContext } from './seed-login'
 
-beforeAll(openBrowser)
+let browser: Browser
+beforeAll(async () => {
+  browser = await openBrowser()
+})
 afterAll(closeBrowser)
 
 // Layout that only a real browser lays out: what the user would see on a 375 px wide phone.
@@ -81,5 +85,32 @@ describe('look at 375 px', () => {
     }
 
     await page.context().close()
+  })
+
+  it.each([
+    ['直推收益明细', '13800000003', 'money_detail/money_detail?type=1&user=yi'],
+    ['驿站收益明细', '13800000003', 'money_detail/money_detail?type=2&user=yi'],
+    ['我的贡献, own station', '13800000002', 'gongxian/gongxian?type=1'],
+    ['我的贡献, other stations', '13800000002', 'gongxian/gongxian?type=2'],
+  ])('shows every order number of %s whole', async (_list, mobile, address) => {
+    await fetch(baseUrl() + '/__fake/reset', { method: 'POST' })
+    const { context } = await signedInContext(browser, mobile)
+    const page = await context.newPage()
+    await page.setViewportSize({ width: 375, height: 812 })
+    await page.goto(`${baseUrl()}/#/packagestatic/pages/my/${address}`)
+    const numbers = page.locator('.commission-card__no-text')
+    await expect.poll(() => numbers.count()).toBeGreaterThan(0)
+    const seen = await numbers.evaluateAll((all) =>
+      all.map((e) => {
+        const card = e.closest('.commission-card')!.getBoundingClientRect()
+        return {
+          text: e.textContent,
+          cut: e.scrollWidth > e.clientWidth || e.getBoundingClientRect().right > card.right + 0.5,
+        }
+      }),
+    )
+    for (const number of seen)
+      expect(number).toEqual({ text: expect.stringMatching(/^订单编号：LH\d+$/), cut: false })
+    await context.close()
   })
 })
