@@ -20,6 +20,11 @@ export interface SeedFlow {
   /** time of day, "HH:MM:SS" */
   clock: string
   status?: ReviewStatus
+  /**
+   * the shares (fen) a real service adds up in yuan doubles for this record, so the list sends their float sum
+   * (10.2 + 2.1 = 12.299999999999999) while the balance counts `amountFen`
+   */
+  sharesFen?: number[]
 }
 
 export interface SeedAccount {
@@ -112,7 +117,8 @@ export const SEED_FLOWS: SeedFlow[] = [
   income(MASTER, '驿站佣金', 7350, 35, '22:00:00'),
   income(MASTER, '驿站佣金', 9120, 65, '22:00:00'),
   income(MASTER, '驿站佣金', 6480, 95, '22:00:00'),
-  income(MASTER, '团长返佣', 1230, 20, '22:05:00'),
+  // two leaders' shares, sent with the float noise of their sum
+  { ...income(MASTER, '团长返佣', 1230, 20, '22:05:00'), sharesFen: [1020, 210] },
   income(MASTER, '团长返佣', 985, 50, '22:05:00'),
   withdrawal(MASTER, 30000, 8, '10:30:00', 0),
   withdrawal(MASTER, 20000, 40, '10:30:00', 2),

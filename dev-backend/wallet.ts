@@ -22,6 +22,8 @@ export interface FlowRecord {
   at: number
   /** of a withdrawal: 1 WeChat, 2 Alipay */
   paymentType?: 1 | 2
+  /** the yuan the list sends in place of `amountFen`'s: a float sum of shares, noise and all */
+  sentYuan?: number
 }
 
 export type AccountKind = 'alipay' | 'wechat'
@@ -72,6 +74,7 @@ function table(state: BackendState, now: number): WalletTable {
       amountFen: f.amountFen,
       status: f.status ?? 0,
       at: seedTime(now, f.daysAgo, f.clock),
+      ...(f.sharesFen ? { sentYuan: f.sharesFen.reduce((sum, fen) => sum + fen / 100, 0) } : {}),
     })
   }
   for (const a of SEED_ACCOUNTS)

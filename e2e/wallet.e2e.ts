@@ -151,4 +151,20 @@ describe('wallet', () => {
     expect(await newest.locator('.flow-money').textContent()).toBe('-100')
     expect(await newest.locator('.flow-time').textContent()).toMatch(new RegExp(`^${chinaDate(0)} `))
   })
+
+  it('draws a figure the back end sends with float noise rounded on the fen', async () => {
+    await fetch(baseUrl() + '/__fake/reset', { method: 'POST' })
+    const { context, token } = await signedInContext(browser, '13800000003')
+    // the station master's 团长返佣 comes as the sum of two shares in doubles
+    const sent: Array<{ typeName: string; money: number }> = (
+      await api('/v1/userMoney/list?pageNo=1&pageSize=10&type=1', token)
+    ).data.records
+    expect(sent.map((r) => r.money)).toContain(12.299999999999999)
+    const page = await context.newPage()
+    await page.goto(`${baseUrl()}/#/${INCOME}`)
+    await expect.poll(() => routeOf(page)).toBe(INCOME)
+    const flow = frame(page, INCOME)
+    const rebates = flow.locator('.flow-row', { hasText: '团长返佣' }).locator('.flow-money')
+    await expect.poll(() => rebates.allTextContents()).toEqual(['+12.3', '+9.85'])
+  })
 })

@@ -13,11 +13,19 @@ export interface StaticFile {
 const GREEN = hex('#00DC79')
 const WHITE: Rgba = [255, 255, 255, 255]
 
-function banner(width: number, height: number, top: string, bottom: string): Raster {
+/** a gradient with two faint discs and a ring; `ringAt` moves the ring (its centre and outer radius) */
+function banner(
+  width: number,
+  height: number,
+  top: string,
+  bottom: string,
+  ringAt: [x: number, y: number, r: number] = [width * 0.72, height * 0.7, height * 0.22],
+): Raster {
   const canvas = new Raster(width, height).gradient(hex(top), hex(bottom))
   canvas.paint(circle(width * 0.86, height * 0.2, height * 0.45), [255, 255, 255, 40])
   canvas.paint(circle(width * 0.1, height * 0.95, height * 0.35), [255, 255, 255, 30])
-  canvas.paint(ring(width * 0.72, height * 0.7, height * 0.22, height * 0.17), [255, 255, 255, 60])
+  const [x, y, r] = ringAt
+  canvas.paint(ring(x, y, r, (r * 0.17) / 0.22), [255, 255, 255, 60])
   return canvas
 }
 
@@ -224,9 +232,12 @@ export function frontFiles(): Record<string, () => StaticFile> {
   return {
     // the intro page's and the promotion page's full-screen backgrounds
     'sh_bg.png': () => png(banner(750, 1334, '#19D989', '#00B96B').png()),
+    // both 我的收益 draw it 334 units high, cropped to its middle (image rows 43 to 377), with the figures
+    // side by side from just under the header: the coins and their ring keep to the top right, beside the
+    // title, where no figure stands at any phone width
     'shou_bj.png': () => {
-      const c = banner(750, 420, '#00DC79', '#00A85C')
-      coinStack(c, 600, 300, 60)
+      const c = banner(750, 420, '#00DC79', '#00A85C', [680, 92, 56])
+      coinStack(c, 680, 104, 36)
       return png(c.png())
     },
     'jiangjin_bg.png': () => {

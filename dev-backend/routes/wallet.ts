@@ -33,7 +33,7 @@ function flowRecord(r: FlowRecord): Record<string, unknown> {
     id: r.id,
     type: r.type,
     typeName: r.typeName,
-    money: yuan(r.amountFen),
+    money: r.sentYuan ?? yuan(r.amountFen),
     status: r.status,
     createTime: stampText(r.at),
   }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { fenOf, fenToYuan, shortestYuan, splitAmount, toFen, yuanText } from './money'
+import { fenOf, fenToYuan, plainYuan, shortestYuan, splitAmount, toFen, yuanText } from './money'
 
 describe('money', () => {
   it.each([
@@ -72,12 +72,35 @@ describe('money', () => {
     [12.5, '12.5'],
     [100, '100'],
     [-20.5, '-20.5'],
-    [0.1 + 0.2, '0.30000000000000004'],
+    // never past the fen, whatever noise the figure carries
+    [0.1 + 0.2, '0.3'],
+    [1.005, '1'],
+    [12.345, '12.35'],
+    [-0.001, '0'],
+    [0.07, '0.07'],
     [-0, '0'],
-    [1.5e-7, '0.00000015'],
+    [1.5e-7, '0'],
     [-2e21, '-2000000000000000000000'],
     [NaN, '0'],
   ])('writes %j in its shortest form %j', (n, text) => {
     expect(shortestYuan(n)).toBe(text)
+  })
+
+  it.each([
+    [0.1 + 0.2, '0.3'],
+    [1.005, '1'],
+    [88, '88'],
+    // a text keeps the decimals it came with, up to the fen
+    ['12.5', '12.5'],
+    ['12.50', '12.50'],
+    [' 7 ', '7'],
+    ['0.30000000000000004', '0.3'],
+    ['2.999', '3'],
+    ['', ''],
+    ['免费', '免费'],
+    [null, ''],
+    [undefined, ''],
+  ])('shows the figure %j as it came, past the fen rounded: %j', (value, text) => {
+    expect(plainYuan(value)).toBe(text)
   })
 })

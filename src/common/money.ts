@@ -46,22 +46,44 @@ export function splitAmount(n: number): { int: string; dec: string } {
 }
 
 /**
- * An amount as JavaScript writes the number, with no forced decimals (12.5 → "12.5", 100 → "100"): the
- * shortest text that reads back as the same double, spelt out where String() would use an exponent.
- * Anything that is no finite number gives "0".
+ * An amount in its shortest form, rounded on the fen first (toFen's rule): 12.5 → "12.5", 100 → "100",
+ * 0.1 + 0.2 → "0.3", 1.005 (stored a hair below) → "1". Past 2^53 fen a double has no fen left to round:
+ * it is written out in digits, never an exponent. Anything that is no finite number gives "0".
  */
 export function shortestYuan(n: number): string {
   if (typeof n !== 'number' || !Number.isFinite(n)) return '0'
+  const fen = Math.round(n * 100)
+  if (!Number.isSafeInteger(fen)) return digitsOf(n)
+  if (fen === 0) return '0'
+  const abs = Math.abs(fen)
+  const cents = abs % 100
+  const decimals =
+    cents === 0 ? '' : cents % 10 === 0 ? `.${cents / 10}` : `.${String(cents).padStart(2, '0')}`
+  return `${fen < 0 ? '-' : ''}${Math.floor(abs / 100)}${decimals}`
+}
+
+/** a whole number too big for fen as JavaScript writes it, spelt out where String() would use an exponent */
+function digitsOf(n: number): string {
   const text = String(n)
-  const m = /^(-?)(\d)(?:\.(\d+))?e([+-]\d+)$/.exec(text)
+  const m = /^(-?)(\d)(?:\.(\d+))?e\+(\d+)$/.exec(text)
   if (!m) return text
   const digits = m[2]! + (m[3] ?? '')
-  const point = 1 + Number(m[4])
-  const body =
-    point <= 0
-      ? '0.' + '0'.repeat(-point) + digits
-      : point >= digits.length
-        ? digits + '0'.repeat(point - digits.length)
-        : digits.slice(0, point) + '.' + digits.slice(point)
-  return m[1] + body
+  return m[1] + digits + '0'.repeat(1 + Number(m[4]) - digits.length)
+}
+
+const PLAIN_FIGURE = /^-?\d+(\.\d{1,2})?$/
+
+/**
+ * The back end's figure where a page shows it as it came, with no decimals forced but none past the fen: a
+ * number in its shortest form (`shortestYuan`: 0.30000000000000004 → "0.3"), a numeric text as it came while
+ * it has at most two decimals ("12.50" stays "12.50"), else rounded so. What is no figure at all stays as it
+ * came, a missing one "".
+ */
+export function plainYuan(value: unknown): string {
+  if (typeof value === 'number') return shortestYuan(value)
+  if (typeof value !== 'string') return value === undefined || value === null ? '' : String(value)
+  const text = value.trim()
+  if (PLAIN_FIGURE.test(text)) return text
+  const n = text === '' ? NaN : Number(text)
+  return Number.isFinite(n) ? shortestYuan(n) : value
 }

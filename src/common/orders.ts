@@ -1,6 +1,7 @@
 // What the order pages share: the codes of an order, its goods lines and its refund, the texts and looks the
 // lists give them, the page addresses the order pages open, and how they show amounts. Codes come from the back
 // end as numbers or as texts that spell numbers; every table is looked up through `codeOf`.
+import { plainYuan } from './money'
 import { textOf } from './records'
 
 export const ORDER_LIST_URL = '/packagestatic/pages/my/order/order'
@@ -137,9 +138,9 @@ export function isSet(value: unknown): boolean {
   return value !== undefined && value !== null && value !== '' && value !== 0 && value !== false
 }
 
-/** an amount as the order pages show it: "￥" and the back end's figure exactly as it came */
+/** an amount as the order pages show it: "￥" and the back end's figure as it came, never past the fen */
 export function amountText(value: unknown): string {
-  return '￥' + textOf(value)
+  return '￥' + plainYuan(value)
 }
 
 /** an id or order number from a page address: digits, or letters and digits */

@@ -65,8 +65,6 @@ describe('rebate order details', () => {
     // a type other than "1" is the frozen list of its view
     ['type=3&lei=tuan', '团长冻结返佣', PATHS[3], ''],
     ['type=1&id=201&lei=', '团长返佣明细', PATHS[0], '201'],
-    // an id that is not a plain number is no id
-    ['type=1&id=2%2C3', '团长返佣明细', PATHS[0], ''],
   ])('%s: title %s, page 1 of %s with groupId %j', async (query, title, path, groupId) => {
     const app = await openDetails(query)
     expect(textAt(app, '.lh-titlebar__title')).toBe(title)
@@ -74,6 +72,21 @@ describe('rebate order details', () => {
     expect(pageRequests(app).map((r) => [r.path, r.query])).toEqual([
       [path, { pageNo: '1', pageSize: '10', startDate: '2020-01-01', endDate: '2024-03-05', groupId }],
     ])
+  })
+
+  it.each([
+    ['type=1&id=2%2C3', '团长返佣明细'],
+    ['type=2&id=abc', '团长冻结返佣'],
+    ['type=1&lei=tuan&id=-1', '团长返佣明细'],
+    ['type=1', '团长返佣明细'],
+  ])('%s names no leader: asks nothing, even at the bottom, and says so', async (query, title) => {
+    const app = await openDetails(query)
+    app.ends.reach()
+    await app.settle()
+    expect(pageRequests(app)).toEqual([])
+    expect(textAt(app, '.lh-titlebar__title')).toBe(title)
+    expect(textAt(app, '.public-page-empty')).toBe('团长信息有误')
+    expect(one(app, '.date-strip')).toBeUndefined()
   })
 
   it.each([

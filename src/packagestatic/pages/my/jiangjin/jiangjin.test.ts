@@ -83,7 +83,7 @@ describe('bonus pool ranking, group-leader view', () => {
   it('asks again on every show and keeps what it shows when an answer brings no record', async () => {
     let n = 0
     const app = await openEarnings(GROUP_POOL, (b) => {
-      b.on(POOL, () => (++n === 1 ? ok(POOL_DATA) : { code: 0, msg: '稍后再试', data: null }))
+      b.on(POOL, () => (++n === 1 ? ok(POOL_DATA) : ok(null, '稍后再试')))
       b.on(NOTE, () => (n === 1 ? ok(NOTE_DATA) : { status: 502 }))
     })
     navigateTo({ url: '/packagestatic/pages/my/setting/setting' })
@@ -96,9 +96,9 @@ describe('bonus pool ranking, group-leader view', () => {
     expect(app.toasts.titles()).not.toContain('稍后再试')
   })
 
-  it('takes a refused answer’s pool as it is; a pool without groups shows an empty ranking', async () => {
+  it('draws a figure that is no number as 0.00; a pool without groups shows an empty ranking', async () => {
     const app = await openEarnings(GROUP_POOL, (b) => {
-      b.on(POOL, { code: 0, msg: 'x', data: { bonusTotal: 5, myMoney: 'abc' } })
+      b.on(POOL, ok({ bonusTotal: 5, myMoney: 'abc' }))
       b.on(NOTE, ok({ content: '<b>粗</b>', time: 7 }))
     })
     expect(headline(app)).toEqual([

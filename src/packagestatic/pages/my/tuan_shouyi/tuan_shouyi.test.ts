@@ -135,13 +135,9 @@ describe('group-leader dashboard', () => {
     expect(all(app, '.earnings-card')).toHaveLength(cards)
   })
 
-  it('draws a missing or non-numeric figure as 0.00 and takes a refused answer’s record as it is', async () => {
+  it('draws a missing or non-numeric figure as 0.00', async () => {
     const app = await openEarnings(GROUP_DASHBOARD, (b) =>
-      b.on(EARNINGS, {
-        code: 0,
-        msg: '仅团长可查看',
-        data: { total: '12.5', lastMonth: 'abc', thisMonth: null },
-      }),
+      b.on(EARNINGS, ok({ total: '12.5', lastMonth: 'abc', thisMonth: null })),
     )
     expect(figures(app).slice(0, 3)).toEqual([
       ['总收益（元）', '12|.50'],
