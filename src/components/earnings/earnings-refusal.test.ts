@@ -16,7 +16,7 @@ import {
   openEarnings,
   refused,
   textAt,
-} from '@/packagestatic/pages/my/earnings-test-kit'
+} from '@/testing/kits/earnings'
 import { EARNINGS_REFUSED } from './use-shown-figures'
 
 testPages(EARNINGS_PAGES)
