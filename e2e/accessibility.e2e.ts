@@ -158,7 +158,7 @@ const ROWS: Row[] = [
   { address: MY + 'money_detail/money_detail?type=2&user=yi', who: 'master' },
   { address: MY + 'zong_money/zong_money', who: 'master' },
   { address: MY + 'fanyong/fanyong?type=1', who: 'master', shows: '王团长' },
-  { address: MY + 'tuan_jiang/tuan_jiang', who: 'leader' },
+  { address: MY + 'tuan_jiang/tuan_jiang', who: 'master', shows: '驿站贡献（元）' },
   { address: MY + 'fanyong_details/fanyong_details?type=1&lei=tuan', who: 'leader' },
   { address: MY + 'good_money/good_money', who: 'master', shows: '返佣：￥' },
   { address: MY + 'fabu/fabu', who: 'leader' },

@@ -21,6 +21,11 @@ export interface DateRangeFilter {
   readonly rangeDval: readonly [string, string]
   /** whether the picker is open */
   show: boolean
+  /**
+   * whether the picker has been opened once: a page draws the picker (and loads its code, a fair share of the
+   * page's) only from then on
+   */
+  readonly drawn: boolean
   /** everything the picker takes, for `v-bind` */
   readonly pickerProps: typeof RANGE_PICKER & { show: boolean; value: readonly [string, string] }
   open(): void
@@ -39,10 +44,12 @@ export function useDateRangeFilter(options: { reset: () => unknown }): DateRange
     endTime: today,
     rangeDval,
     show: false,
+    drawn: false,
     get pickerProps() {
       return { ...RANGE_PICKER, show: state.show, value: rangeDval }
     },
     open() {
+      ;(state as { drawn: boolean }).drawn = true
       state.show = true
     },
     onConfirm(range: DateRange) {
