@@ -2,7 +2,8 @@
 // PORT (5173), HOST (127.0.0.1; 0.0.0.0 lets a phone on the same network in), DIST (./dist).
 import { resolve } from 'node:path'
 import { loadEnv } from 'vite'
-import { createAppServer, reachableAt } from './serve-app'
+import { createAppServer, reachableAt } from '../server/serve-app'
+import { createFakeBackend } from './app'
 
 const PORT = Number(process.env.PORT) || 5173
 const HOST = process.env.HOST || '127.0.0.1'
@@ -13,7 +14,10 @@ const ROOT = resolve(import.meta.dirname, '..')
 const app = createAppServer({
   dist: DIST,
   env: loadEnv('production', ROOT, 'VITE_'),
-  backend: { bucketBaseUrl: process.env.FAKE_BUCKET_BASE_URL, log: process.env.FAKE_LOG === '1' },
+  service: createFakeBackend({
+    bucketBaseUrl: process.env.FAKE_BUCKET_BASE_URL,
+    log: process.env.FAKE_LOG === '1',
+  }),
 })
 
 await app.listen(PORT, HOST)
