@@ -1,12 +1,14 @@
 // What every host of the built app sends: the Content-Security-Policy made from the build's addresses, the other
 // security headers and the cache rules (the Node server, serve-app.ts, takes them from here).
 
-/** The addresses the build was given; empty means the page's own origin. */
+/** The addresses the build was given; empty means the page's own origin (or the service's, as the app says). */
 export interface AppAddresses {
   VITE_SERVICE_URL?: string
   VITE_IMG_BASE_URL?: string
   VITE_IM_XMPP_URL?: string
   VITE_IM_API_URL?: string
+  VITE_WECHAT_PROVIDER_URL?: string
+  VITE_PAY_NOTIFY_URL?: string
 }
 
 export function originOf(address: string | undefined): string | null {
@@ -24,8 +26,9 @@ const socketOrigin = (origin: string) => origin.replace(/^http/, 'ws')
 /**
  * The Content-Security-Policy of the app: no inline script and no eval anywhere; scripts, styles, fonts and
  * connections only from the app itself and the configured service and IM addresses; pictures also from the
- * bucket. Style attributes stay allowed: Vue and Vant bind `style`, and the rich text from the service carries
- * style attributes; style elements and style sheets from elsewhere do not.
+ * bucket; the sign-in and payment stand-ins only by connection. Style attributes stay allowed: Vue and Vant bind
+ * `style`, and the rich text from the service carries style attributes; style elements and style sheets from
+ * elsewhere do not.
  */
 export function contentSecurityPolicy(env: AppAddresses): string {
   const service = originOf(env.VITE_SERVICE_URL)
@@ -33,6 +36,7 @@ export function contentSecurityPolicy(env: AppAddresses): string {
   const imApi = originOf(env.VITE_IM_API_URL)
   // the app's pictures default to the service's own bucket
   const bucket = originOf(env.VITE_IMG_BASE_URL) ?? service
+  const providers = [originOf(env.VITE_WECHAT_PROVIDER_URL), originOf(env.VITE_PAY_NOTIFY_URL)]
   const list = (...sources: (string | null)[]) =>
     [...new Set(["'self'", ...sources.filter(Boolean)])].join(' ')
   const own = [service, imApi]
@@ -44,7 +48,7 @@ export function contentSecurityPolicy(env: AppAddresses): string {
     `font-src ${list(...own)}`,
     `img-src ${list(...own, bucket, 'blob:', 'data:')}`,
     `media-src ${list(bucket, 'blob:')}`,
-    `connect-src ${list(...own, imSocket, bucket)}`,
+    `connect-src ${list(...own, imSocket, bucket, ...providers)}`,
     "object-src 'none'",
     "base-uri 'self'",
     "form-action 'self'",

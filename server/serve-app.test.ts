@@ -155,6 +155,22 @@ describe('the Content-Security-Policy', () => {
     expect(d['media-src']).toEqual(["'self'", 'https://img.lanhe.example', 'blob:'])
   })
 
+  it('connects to the WeChat sign-in and payment stand-ins where their settings put them, and runs nothing of theirs', () => {
+    const d = directives({
+      VITE_SERVICE_URL: 'https://api.lanhe.example',
+      VITE_WECHAT_PROVIDER_URL: 'https://wx.lanhe.example/sign-in/',
+      VITE_PAY_NOTIFY_URL: 'https://pay.lanhe.example/notify',
+    })
+    expect(d['connect-src']).toEqual([
+      "'self'",
+      'https://api.lanhe.example',
+      'wss://api.lanhe.example',
+      'https://wx.lanhe.example',
+      'https://pay.lanhe.example',
+    ])
+    expect(d['script-src']).toEqual(["'self'", 'https://api.lanhe.example'])
+  })
+
   it('reaches the IM socket and the bucket of a configured service, and skips addresses that are not absolute', () => {
     const d = directives({ VITE_SERVICE_URL: 'http://10.0.0.5:8080', VITE_IMG_BASE_URL: '/__bucket/' })
     expect(d['connect-src']).toEqual(["'self'", 'http://10.0.0.5:8080', 'ws://10.0.0.5:8080'])
