@@ -1,5 +1,6 @@
 // What every host of the built app sends: the Content-Security-Policy made from the build's addresses, the other
-// security headers and the cache rules (the Node server, serve-app.ts, takes them from here).
+// security headers and the cache rules. The Node server (serve-app.ts) and the nginx configuration
+// (build/nginx-conf.ts) both take them from here, so the two hosts never disagree.
 
 /** The addresses the build was given; empty means the page's own origin (or the service's, as the app says). */
 export interface AppAddresses {
@@ -10,6 +11,16 @@ export interface AppAddresses {
   VITE_WECHAT_PROVIDER_URL?: string
   VITE_PAY_NOTIFY_URL?: string
 }
+
+/** the settings the policy is made of, for whoever reads them from an environment */
+export const ADDRESS_SETTINGS = [
+  'VITE_SERVICE_URL',
+  'VITE_IMG_BASE_URL',
+  'VITE_IM_XMPP_URL',
+  'VITE_IM_API_URL',
+  'VITE_WECHAT_PROVIDER_URL',
+  'VITE_PAY_NOTIFY_URL',
+] as const satisfies readonly (keyof AppAddresses)[]
 
 export function originOf(address: string | undefined): string | null {
   if (!address?.trim()) return null
