@@ -11,7 +11,7 @@ export default defineConfig({
   css: { postcss: { plugins: [rpxPlugin()] } },
   test: {
     environment: 'happy-dom',
-    include: ['src/**/*.test.ts', 'dev-backend/**/*.test.ts', 'build/**/*.test.ts'],
+    include: ['src/**/*.test.ts', 'dev-backend/**/*.test.ts', 'server/**/*.test.ts', 'build/**/*.test.ts'],
     setupFiles: ['src/testing/setup.ts'],
     restoreMocks: true,
     // a page test's first mount compiles the page; leave room for a busy machine

@@ -5,7 +5,8 @@ import { join } from 'node:path'
 import * as chromeLauncher from 'chrome-launcher'
 import lighthouse from 'lighthouse'
 import { chromium, type Page } from 'playwright-core'
-import { createAppServer } from '../dev-backend/serve-app'
+import { createFakeBackend } from '../dev-backend/app'
+import { createAppServer } from '../server/serve-app'
 import { findChromium } from '../e2e/chromium'
 import { FIRST_LOADS, measureFirstLoad, type FirstLoadName } from './first-load'
 
@@ -190,7 +191,7 @@ async function scrollFigures(page: Page) {
   }
 }
 
-const app = createAppServer({ dist, env: {} })
+const app = createAppServer({ dist, env: {}, service: createFakeBackend() })
 const origin = await app.listen(0)
 console.log(`bench: the built app at ${origin}, ${RUNS} Lighthouse run(s) a page`)
 

@@ -6,7 +6,8 @@ import { readFileSync } from 'node:fs'
 import { availableParallelism } from 'node:os'
 import { join } from 'node:path'
 import { chromium } from 'playwright-core'
-import { createAppServer } from '../dev-backend/serve-app'
+import { createFakeBackend } from '../dev-backend/app'
+import { createAppServer } from '../server/serve-app'
 import { findChromium } from '../e2e/chromium'
 import { FIRST_LOADS, measureFirstLoad, type FirstLoad, type FirstLoadName } from './first-load'
 import { PAGE_ADDRESSES, SEED_USERS, type PageAddress } from './page-addresses'
@@ -41,7 +42,7 @@ function foreignPages(page: string | null, load: FirstLoad): string[] {
     .filter((p): p is string => !!p && p !== page && p !== HOME)
 }
 
-const app = createAppServer({ dist, env: {} })
+const app = createAppServer({ dist, env: {}, service: createFakeBackend() })
 const origin = await app.listen(0)
 const browser = await chromium.launch({
   executablePath: findChromium(),

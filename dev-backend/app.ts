@@ -2,6 +2,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http'
 import type { Duplex } from 'node:stream'
 import { createBucket } from './bucket'
 import { CONTROL_PATH, handleControl } from './control'
+import { answerCors, appOriginOf, originAllowed } from './cors'
 import { createFront, FRONT_PATH } from './front'
 import { createImStandIn, IM_API_PREFIX, IM_WS_PATH, type ImStandIn } from './im'
 import {
@@ -38,6 +39,11 @@ export interface FakeBackendOptions {
   log?: boolean
   /** the clock, for tests of expiry */
   now?: () => number
+  /**
+   * the origin the app is served from when it is not the fake's own (the app on nginx, the fake as its service):
+   * it may read the answers and open the IM socket, and the outside pages of shared links lead there
+   */
+  appOrigin?: string
 }
 
 export interface FakeBackend {
@@ -73,6 +79,7 @@ function originOf(req: IncomingMessage): string {
 
 export function createFakeBackend(opts: FakeBackendOptions = {}): FakeBackend {
   const now = opts.now ?? (() => Date.now())
+  const appOrigin = appOriginOf(opts.appOrigin)
   const state = createState()
   const router = new ApiRouter()
   for (const register of ROUTE_GROUPS) register(router)
@@ -88,7 +95,7 @@ export function createFakeBackend(opts: FakeBackendOptions = {}): FakeBackend {
     headers: loggedHeaders,
     draw: (key) => orderCodePicture(state, key),
   })
-  const front = createFront()
+  const front = createFront({ appOrigin })
   const videoFiles = createVideoFiles(state)
 
   const imAccounts = () => [
@@ -256,6 +263,7 @@ export function createFakeBackend(opts: FakeBackendOptions = {}): FakeBackend {
           console.log(`[fake back end] ${req.method} ${path} ${res.statusCode} ${Date.now() - started}ms`)
         })
       }
+      if (answerCors(req, res, appOrigin)) return
       dispatch(req, res, next).catch((err: unknown) => {
         console.error('[fake back end] handler failed:', err instanceof Error ? err.message : err)
         if (!res.headersSent)
@@ -266,6 +274,12 @@ export function createFakeBackend(opts: FakeBackendOptions = {}): FakeBackend {
     upgrade(req, socket, head) {
       const p = new URL(req.url ?? '/', 'http://fake.invalid').pathname
       if (p !== IM_WS_PATH) return false
+      // a browser names the page that opens a socket; only the app's may speak for its users
+      const origin = headerText(req, 'origin')
+      if (origin && !originAllowed(origin, req, appOrigin)) {
+        socket.end('HTTP/1.1 403 Forbidden\r\nConnection: close\r\nContent-Length: 0\r\n\r\n')
+        return true
+      }
       return im.handleUpgrade(req, socket, head)
     },
   }

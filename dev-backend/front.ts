@@ -10,13 +10,14 @@ export const FRONT_PATH = '/front/'
 const SHARE_PAGES = new Set(['share/index.html', 'goods/', 'goods/index.html'])
 const GOODS_PAGE = '/#/pages/index/goods_detail/goods_detail'
 
-export function sharedGoodsPage(search: URLSearchParams): string {
+/** `appOrigin`: where the app is served, when not from this origin */
+export function sharedGoodsPage(search: URLSearchParams, appOrigin = ''): string {
   const query = ['id', 'uid', 'shop']
     .map((key) => [key, search.get(key) ?? ''] as const)
     .filter(([, value]) => /^\d+$/.test(value))
     .map(([key, value]) => `${key}=${value}`)
     .join('&')
-  const target = GOODS_PAGE + (query ? '?' + query : '')
+  const target = appOrigin + GOODS_PAGE + (query ? '?' + query : '')
   return `<!doctype html>
 <html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
 <meta http-equiv="refresh" content="0; url=${target}"><title>岚禾集市</title></head>
@@ -26,15 +27,19 @@ export function sharedGoodsPage(search: URLSearchParams): string {
 }
 
 // The page a shared invite opens: where to get the app. It shows no part of the query.
-const DOWNLOAD_PAGE = `<!doctype html>
+const downloadPage = (appOrigin: string) => `<!doctype html>
 <html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
 <title>下载岚禾集市APP</title></head>
 <body style="font-family:sans-serif;text-align:center;padding-top:30vh;color:#333">
-<p>下载岚禾集市APP，享更多优惠商品</p><p><a href="/" style="color:#00DC79">打开岚禾集市</a></p></body></html>
+<p>下载岚禾集市APP，享更多优惠商品</p><p><a href="${appOrigin}/" style="color:#00DC79">打开岚禾集市</a></p></body></html>
 `
 
-/** The back end's static folder: drawn on first request, then kept. */
-export function createFront() {
+/**
+ * The back end's static folder: drawn on first request, then kept. `appOrigin` is a checked origin
+ * (cors.ts `appOriginOf`), so it goes into the outside pages as it stands.
+ */
+export function createFront(opts: { appOrigin?: string } = {}) {
+  const appOrigin = opts.appOrigin ?? ''
   const makers = frontFiles()
   const made = new Map<string, StaticFile>()
   return {
@@ -43,12 +48,14 @@ export function createFront() {
       if (req.method !== 'GET' && req.method !== 'HEAD')
         return sendText(res, 405, 'text/plain; charset=utf-8', 'method not allowed')
       const name = pathname.slice(FRONT_PATH.length)
-      if (name === 'share/download.html') return sendText(res, 200, 'text/html; charset=utf-8', DOWNLOAD_PAGE)
+      if (name === 'share/download.html')
+        return sendText(res, 200, 'text/html; charset=utf-8', downloadPage(appOrigin))
       if (SHARE_PAGES.has(name)) {
         const search = new URL(req.url ?? '', 'http://local').searchParams
-        return sendText(res, 200, 'text/html; charset=utf-8', sharedGoodsPage(search))
+        return sendText(res, 200, 'text/html; charset=utf-8', sharedGoodsPage(search, appOrigin))
       }
-      if (name === SHARED_VIDEO_PAGE) return sendText(res, 200, 'text/html; charset=utf-8', sharedVideoPage())
+      if (name === SHARED_VIDEO_PAGE)
+        return sendText(res, 200, 'text/html; charset=utf-8', sharedVideoPage(appOrigin))
       const make = Object.hasOwn(makers, name) ? makers[name] : undefined
       if (!make) return sendText(res, 404, 'text/plain; charset=utf-8', 'not found')
       const file = made.get(name) ?? make()

@@ -1,7 +1,8 @@
 import { resolve } from 'node:path'
 import { loadEnv } from 'vite'
 import { afterAll, afterEach, beforeAll } from 'vitest'
-import { createAppServer, type AppServer } from '../dev-backend/serve-app'
+import { createFakeBackend } from '../dev-backend/app'
+import { createAppServer, type AppServer } from '../server/serve-app'
 import { takeViolations, useBaseUrl } from './browser'
 
 // Runs in every test file: the built app with a fake back end of its own on a free port, and the check that
@@ -10,7 +11,11 @@ const root = resolve(import.meta.dirname, '..')
 let app: AppServer | undefined
 
 beforeAll(async () => {
-  app = createAppServer({ dist: resolve(root, 'dist'), env: loadEnv('production', root, 'VITE_') })
+  app = createAppServer({
+    dist: resolve(root, 'dist'),
+    env: loadEnv('production', root, 'VITE_'),
+    service: createFakeBackend(),
+  })
   useBaseUrl(await app.listen(0, '127.0.0.1'))
 })
 

@@ -7,6 +7,8 @@ interface ImportMetaEnv {
   readonly VITE_IM_XMPP_URL?: string
   readonly VITE_IM_API_URL?: string
   readonly VITE_APP_ID?: string
+  readonly VITE_WECHAT_PROVIDER_URL?: string
+  readonly VITE_PAY_NOTIFY_URL?: string
 }
 
 declare module '*.vue' {

@@ -65,8 +65,8 @@ export const SHARED_VIDEO_PAGE = 'share/video.html'
 const FEED_PAGE = '/#/pages/tab/message/message'
 
 /** the page a shared video link opens outside the app: it invites to the app's video feed; its query is not read */
-export function sharedVideoPage(): string {
-  const target = FEED_PAGE
+export function sharedVideoPage(appOrigin = ''): string {
+  const target = appOrigin + FEED_PAGE
   return `<!doctype html>
 <html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
 <title>岚禾集市</title></head>

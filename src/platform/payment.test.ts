@@ -1,9 +1,10 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { currentDoubles } from '@/testing'
 import { requestPayment, setPaymentProvider } from './payment'
 import { pressBack } from './screen'
 
 afterEach(() => {
+  vi.unstubAllEnvs()
   setPaymentProvider(null)
   document.querySelectorAll('.lh-pay-cashier').forEach((e) => e.remove())
 })
@@ -62,4 +63,22 @@ describe('simulated payment call', () => {
       expect(logs.text()).not.toContain('secret-text')
     },
   )
+
+  it.each([
+    ['the service’s callback', {}, 'https://api.lanhe.example/lhjs-boot/api/v1/pay/notify'],
+    [
+      'the address its setting names',
+      { VITE_PAY_NOTIFY_URL: 'https://pay.lanhe.example/notify' },
+      'https://pay.lanhe.example/notify',
+    ],
+  ])('confirms a payment to %s', async (_name, settings: Record<string, string>, asked) => {
+    vi.stubEnv('VITE_SERVICE_URL', 'https://api.lanhe.example')
+    for (const [name, value] of Object.entries(settings)) vi.stubEnv(name, value)
+    const { backend } = currentDoubles()
+    backend.on(asked, { code: 1, msg: '支付成功', data: null })
+    const paying = requestPayment({ provider: 'alipay', orderInfo: 'FAKE-PAY-TEST|x' })
+    await cashierAnswer('.lh-pay-confirm')
+    expect((await paying).errMsg).toBe('requestPayment:ok')
+    expect(backend.requests.map((r) => r.url)).toEqual([asked])
+  })
 })

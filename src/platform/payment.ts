@@ -1,8 +1,9 @@
 // The platform's payment call for WeChat Pay and Alipay. A web app cannot reach either provider's app, so this
 // build carries a simulated cashier: a sheet inside the app ("确认支付" / "取消") stands in for the provider's
 // screens, and a confirmation goes to the payment callback that the local back end simulates
-// (POST "/lhjs-boot/api/v1/pay/notify" with the order text), which checks the back end's own signature on the
-// text and marks the order paid. The order text is handed on untouched: never shown, parsed or logged.
+// (POST "/lhjs-boot/api/v1/pay/notify" of the service with the order text, or wherever VITE_PAY_NOTIFY_URL
+// names), which checks the back end's own signature on the text and marks the order paid. The order text is
+// handed on untouched: never shown, parsed or logged.
 import { request } from '@/platform/http'
 import { pageOrigin } from '@/platform/system'
 import { showChoiceSheet } from './choice-sheet'
@@ -32,6 +33,7 @@ export interface PaymentProvider {
 
 const env = import.meta.env
 const notifyUrl = () =>
+  env.VITE_PAY_NOTIFY_URL?.trim() ||
   (env.VITE_SERVICE_URL || pageOrigin()).replace(/\/+$/, '') + '/lhjs-boot/api/v1/pay/notify'
 
 const PROVIDER_TITLES: Record<PaymentProviderName, string> = { wxpay: '微信支付', alipay: '支付宝' }

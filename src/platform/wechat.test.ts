@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { pageOrigin } from '@/platform/system'
 import { currentDoubles } from '@/testing'
 import { getWeChatPhoneNumber, getWeChatUserInfo, setWeChatProvider, weChatLogin } from './wechat'
@@ -21,6 +21,10 @@ async function answerSheet(label: '允许' | '拒绝') {
   button!.click()
 }
 
+afterEach(() => {
+  vi.unstubAllEnvs()
+})
+
 describe('the simulated WeChat provider', () => {
   it('asks on its consent sheet and takes the identity its back end issued', async () => {
     setWeChatProvider(null)
@@ -39,6 +43,31 @@ describe('the simulated WeChat provider', () => {
       encryptedData: 'e1',
       iv: 'i1',
     })
+  })
+
+  it.each([
+    [
+      'the service’s stand-in',
+      { VITE_SERVICE_URL: 'https://api.lanhe.example/' },
+      'https://api.lanhe.example/__fake/wechat/identity',
+    ],
+    [
+      'the provider its setting names',
+      {
+        VITE_SERVICE_URL: 'https://api.lanhe.example',
+        VITE_WECHAT_PROVIDER_URL: 'https://wx.lanhe.example/sign-in',
+      },
+      'https://wx.lanhe.example/sign-in/identity',
+    ],
+  ])('asks %s for the identity', async (_name, settings, asked) => {
+    for (const [name, value] of Object.entries(settings)) vi.stubEnv(name, value)
+    setWeChatProvider(null)
+    const { backend } = currentDoubles()
+    backend.on(asked, { code: 1, msg: 'ok', data: identity })
+    const login = weChatLogin()
+    await answerSheet('允许')
+    expect(await login).toEqual({ errMsg: 'login:ok', code: 'c1' })
+    expect(backend.requests.map((r) => r.url)).toEqual([asked])
   })
 
   it('rejects a refused sign-in and answers a refused phone number without data', async () => {

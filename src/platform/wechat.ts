@@ -1,6 +1,7 @@
 // Sign-in through WeChat. A web app cannot reach the WeChat app, so this build carries a simulated provider: a
 // consent sheet inside the app ("允许" / "拒绝") stands in for WeChat's own screens, and the identity comes from the
-// provider that the local back end simulates ("/__fake/wechat/…"), which is also the only issuer its sign-in accepts.
+// provider that the local back end simulates ("/__fake/wechat/…" of the service, or wherever
+// VITE_WECHAT_PROVIDER_URL names), which is also the only issuer its sign-in accepts.
 // The calls keep the shape the pages were written for: login, user info, the user-info and phone-number buttons.
 import { request } from '@/platform/http'
 import { pageOrigin } from '@/platform/system'
@@ -57,7 +58,12 @@ export interface WeChatProvider {
 
 const APP_NAME = '岚禾集市'
 const env = import.meta.env
-const providerBase = () => (env.VITE_SERVICE_URL || pageOrigin()).replace(/\/+$/, '') + '/__fake/wechat/'
+// the provider's "identity" and "phone" answer under this address
+function providerBase(): string {
+  const own = env.VITE_WECHAT_PROVIDER_URL?.trim()
+  if (own) return own.replace(/\/*$/, '/')
+  return (env.VITE_SERVICE_URL || pageOrigin()).replace(/\/+$/, '') + '/__fake/wechat/'
+}
 
 function getJson(url: string): Promise<Record<string, unknown>> {
   return new Promise((resolve, reject) => {

@@ -6,6 +6,7 @@ import { join } from 'node:path'
 import { brotliDecompressSync, gunzipSync } from 'node:zlib'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { precompressFolder } from '../build/precompress'
+import { createFakeBackend } from '../dev-backend/app'
 import {
   acceptedEncodings,
   contentSecurityPolicy,
@@ -16,6 +17,7 @@ import {
 
 const SCRIPT = 'export const greeting = "岚禾集市";\n'.repeat(100)
 let dist: string
+const backend = createFakeBackend()
 let app: AppServer
 let origin: string
 
@@ -26,7 +28,7 @@ beforeAll(async () => {
   writeFileSync(join(dist, 'assets', 'index-Ab12.js'), SCRIPT)
   writeFileSync(join(dist, 'assets', 'tiny-Cd34.js'), 'export {}\n')
   precompressFolder(dist)
-  app = createAppServer({ dist, env: {} })
+  app = createAppServer({ dist, env: {}, service: backend })
   origin = await app.listen(0)
 })
 afterAll(async () => {
@@ -106,7 +108,7 @@ describe('the served build', () => {
   })
 
   it('keeps the bucket’s stricter policy on the pictures it serves', async () => {
-    const picture = Object.keys(app.backend.state.data.pictures)[0]
+    const picture = Object.keys(backend.state.data.pictures)[0]
     const { res } = await get(`/__bucket/${picture}`)
     expect(res.headers.get('content-security-policy')).toBe("default-src 'none'; sandbox")
   })
@@ -151,6 +153,22 @@ describe('the Content-Security-Policy', () => {
     ])
     expect(d['img-src']).toContain('https://img.lanhe.example')
     expect(d['media-src']).toEqual(["'self'", 'https://img.lanhe.example', 'blob:'])
+  })
+
+  it('connects to the WeChat sign-in and payment stand-ins where their settings put them, and runs nothing of theirs', () => {
+    const d = directives({
+      VITE_SERVICE_URL: 'https://api.lanhe.example',
+      VITE_WECHAT_PROVIDER_URL: 'https://wx.lanhe.example/sign-in/',
+      VITE_PAY_NOTIFY_URL: 'https://pay.lanhe.example/notify',
+    })
+    expect(d['connect-src']).toEqual([
+      "'self'",
+      'https://api.lanhe.example',
+      'wss://api.lanhe.example',
+      'https://wx.lanhe.example',
+      'https://pay.lanhe.example',
+    ])
+    expect(d['script-src']).toEqual(["'self'", 'https://api.lanhe.example'])
   })
 
   it('reaches the IM socket and the bucket of a configured service, and skips addresses that are not absolute', () => {

@@ -1,13 +1,17 @@
-// The built app and the fake back end on one origin, with the headers a production host sends: used by
-// `npm start` (main.ts), the browser tests and the bench.
+// The app's own Node host: the built app with the headers a production host sends (headers.ts), and, on the same
+// origin, whatever service it is handed (the fake back end under `npm start`, the browser tests and the bench).
 import { createReadStream, statSync } from 'node:fs'
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http'
 import type { AddressInfo } from 'node:net'
 import { networkInterfaces } from 'node:os'
 import { extname, join, resolve, sep } from 'node:path'
-import { createFakeBackend, type FakeBackend, type FakeBackendOptions } from './app'
+import type { Duplex } from 'node:stream'
+import { CACHE_CHECK, CACHE_FOREVER, HASHED_FOLDER, securityHeaders, type AppAddresses } from './headers'
 
-const TYPES: Record<string, string> = {
+export { contentSecurityPolicy, securityHeaders, type AppAddresses } from './headers'
+
+/** the content types of the build's files, by extension; the nginx configuration is made from the same table */
+export const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
   '.js': 'text/javascript; charset=utf-8',
   '.mjs': 'text/javascript; charset=utf-8',
@@ -27,67 +31,6 @@ const TYPES: Record<string, string> = {
   '.mp4': 'video/mp4',
   '.txt': 'text/plain; charset=utf-8',
   '.webmanifest': 'application/manifest+json',
-}
-
-/** The addresses the build was given; empty means the page's own origin. */
-export interface AppAddresses {
-  VITE_SERVICE_URL?: string
-  VITE_IMG_BASE_URL?: string
-  VITE_IM_XMPP_URL?: string
-  VITE_IM_API_URL?: string
-}
-
-function originOf(address: string | undefined): string | null {
-  if (!address?.trim()) return null
-  try {
-    const url = new URL(address.trim())
-    return /^(https?|wss?):$/.test(url.protocol) ? url.origin : null
-  } catch {
-    return null
-  }
-}
-
-const socketOrigin = (origin: string) => origin.replace(/^http/, 'ws')
-
-/**
- * The Content-Security-Policy of the app: no inline script and no eval anywhere; scripts, styles, fonts and
- * connections only from the app itself and the configured service and IM addresses; pictures also from the
- * bucket. Style attributes stay allowed: Vue and Vant bind `style`, and the rich text from the service
- * carries style attributes; style elements and style sheets from elsewhere do not.
- */
-export function contentSecurityPolicy(env: AppAddresses): string {
-  const service = originOf(env.VITE_SERVICE_URL)
-  const imSocket = originOf(env.VITE_IM_XMPP_URL) ?? (service ? socketOrigin(service) : null)
-  const imApi = originOf(env.VITE_IM_API_URL)
-  // the app's pictures default to the service's own bucket
-  const bucket = originOf(env.VITE_IMG_BASE_URL) ?? service
-  const list = (...sources: (string | null)[]) =>
-    [...new Set(["'self'", ...sources.filter(Boolean)])].join(' ')
-  const own = [service, imApi]
-  return [
-    "default-src 'self'",
-    `script-src ${list(...own)}`,
-    `style-src ${list(...own)}`,
-    "style-src-attr 'unsafe-inline'",
-    `font-src ${list(...own)}`,
-    `img-src ${list(...own, bucket, 'blob:', 'data:')}`,
-    `media-src ${list(bucket, 'blob:')}`,
-    `connect-src ${list(...own, imSocket, bucket)}`,
-    "object-src 'none'",
-    "base-uri 'self'",
-    "form-action 'self'",
-    "frame-ancestors 'none'",
-  ].join('; ')
-}
-
-/** The headers every answer of the app's host carries. */
-export function securityHeaders(env: AppAddresses): Record<string, string> {
-  return {
-    'Content-Security-Policy': contentSecurityPolicy(env),
-    'X-Content-Type-Options': 'nosniff',
-    'Referrer-Policy': 'same-origin',
-    'X-Frame-Options': 'DENY',
-  }
 }
 
 function fileIn(root: string, urlPath: string): string | null {
@@ -143,9 +86,7 @@ function serveStatic(dist: string, req: IncomingMessage, res: ServerResponse): v
   const headers: Record<string, string | number> = {
     'Content-Type': TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream',
     // file names under assets/ carry their content hash
-    'Cache-Control': file.startsWith(join(dist, 'assets') + sep)
-      ? 'public, max-age=31536000, immutable'
-      : 'no-cache',
+    'Cache-Control': file.startsWith(join(dist, HASHED_FOLDER) + sep) ? CACHE_FOREVER : CACHE_CHECK,
   }
   // the build leaves compressed copies beside the files worth compressing
   let body = file
@@ -165,16 +106,24 @@ function serveStatic(dist: string, req: IncomingMessage, res: ServerResponse): v
   else createReadStream(body).pipe(res)
 }
 
+/** a service answering on the app's own origin: it takes the paths it owns and hands the rest to `next` */
+export interface HostedService {
+  handle(req: IncomingMessage, res: ServerResponse, next: () => void): void
+  /** true when it took the socket */
+  upgrade(req: IncomingMessage, socket: Duplex, head: Buffer): boolean
+  readonly ready?: Promise<void>
+}
+
 export interface AppServerOptions {
   /** the build folder */
   dist: string
   env: AppAddresses
-  backend?: FakeBackendOptions
+  /** the service on the same origin; without it the server hosts the build alone */
+  service?: HostedService
 }
 
 export interface AppServer {
   server: Server
-  backend: FakeBackend
   /** listens and answers the origin, e.g. "http://127.0.0.1:5173" */
   listen(port: number, host?: string): Promise<string>
   close(): Promise<void>
@@ -183,20 +132,20 @@ export interface AppServer {
 export function createAppServer(opts: AppServerOptions): AppServer {
   const dist = resolve(opts.dist)
   const headers = securityHeaders(opts.env)
-  const backend = createFakeBackend(opts.backend)
+  const service = opts.service
   const server = createServer((req, res) => {
-    // on every answer: documents, assets, the API and the fake's own folders (the bucket sends a stricter one)
+    // on every answer: documents, assets and the service's (the fake's bucket sends a stricter one)
     for (const [name, value] of Object.entries(headers)) res.setHeader(name, value)
-    backend.handle(req, res, () => serveStatic(dist, req, res))
+    if (service) service.handle(req, res, () => serveStatic(dist, req, res))
+    else serveStatic(dist, req, res)
   })
   server.on('upgrade', (req, socket, head) => {
-    if (!backend.upgrade(req, socket, head)) socket.destroy()
+    if (!service?.upgrade(req, socket, head)) socket.destroy()
   })
   return {
     server,
-    backend,
     async listen(port, host = '127.0.0.1') {
-      await backend.ready
+      await service?.ready
       await new Promise<void>((ok, fail) => {
         server.once('error', fail)
         server.listen(port, host, () => ok())
