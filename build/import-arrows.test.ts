@@ -103,6 +103,15 @@ describe('import arrows', () => {
     expect(crossings()).toEqual([])
   })
 
+  it('ships nothing from outside src/: not the fake back end, the build tools or the browser tests', () => {
+    const outside = [...imports].flatMap(([file, { all }]) =>
+      all
+        .filter((dep) => relative(src, dep).startsWith('..'))
+        .map((dep) => `${relative(src, file)} → ${relative(root, dep)}`),
+    )
+    expect(outside).toEqual([])
+  })
+
   it('lets no page import another page', () => {
     const pageFolder = (f: string) => dirname(relative(src, f))
     const bad = [...imports].flatMap(([file, { all: deps }]) =>

@@ -1,8 +1,9 @@
 // @vitest-environment node
 import { readFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
+import { GifReader } from 'omggif'
 import { describe, expect, it } from 'vitest'
-import { chatPictures, FACE_SIZE, FACE_STEMS, messageFrontFiles } from './chat-pictures'
+import { FACE_SIZE, FACE_STEMS, messageFrontFiles } from './chat-pictures'
 import { encodeGif } from './gif'
 
 const src = fileURLToPath(new URL('../../src/', import.meta.url))
@@ -56,7 +57,7 @@ function decodeGif(gif: Buffer): { width: number; height: number; indices: numbe
 }
 
 describe('GIF encoder', () => {
-  it.each([
+  const pictures = [
     ['a flat picture', 4, 3, () => [255, 204, 51, 255]],
     // enough different runs to fill the code table and start it again
     [
@@ -65,11 +66,17 @@ describe('GIF encoder', () => {
       90,
       (i: number) => [(i * 51) % 256, ((i * 7919) % 6) * 51, ((i >> 3) % 6) * 51, 255],
     ],
-  ])('writes %s that reads back pixel for pixel', (_name, width, height, pixel) => {
+  ] as const
+  const draw = (width: number, height: number, pixel: (i: number) => readonly number[]) => {
     const rgba = new Uint8Array(width * height * 4)
     for (let i = 0; i < width * height; i++) rgba.set(pixel(i), i * 4)
     // a see-through corner
     rgba[3] = 0
+    return rgba
+  }
+
+  it.each(pictures)('writes %s that reads back pixel for pixel', (_name, width, height, pixel) => {
+    const rgba = draw(width, height, pixel)
     const { indices, ...size } = decodeGif(encodeGif(width, height, rgba))
     expect(size).toEqual({ width, height })
     const expected = Array.from({ length: width * height }, (_, i) => {
@@ -78,14 +85,27 @@ describe('GIF encoder', () => {
     })
     expect(indices).toEqual(expected)
   })
+
+  it.each(pictures)(
+    "writes %s that the library's own reader shows in the cube's colours",
+    (_name, width, height, pixel) => {
+      const rgba = draw(width, height, pixel)
+      const reader = new GifReader(encodeGif(width, height, rgba))
+      expect([reader.width, reader.height, reader.numFrames()]).toEqual([width, height, 1])
+      const shown = new Uint8Array(width * height * 4)
+      reader.decodeAndBlitFrameRGBA(0, shown)
+      // the transparent index leaves the pixel as it was; every other one is its colour snapped to the cube
+      const expected = Uint8Array.from(rgba, (v, i) =>
+        rgba[i - (i % 4) + 3]! < 128 ? 0 : i % 4 === 3 ? 255 : Math.round(v / 51) * 51,
+      )
+      const wrong = shown.findIndex((v, i) => v !== expected[i])
+      const pixelAt = (p: Uint8Array) => [...p.subarray(wrong - (wrong % 4), wrong - (wrong % 4) + 4)]
+      expect(wrong, `pixel ${wrong >> 2} shows ${pixelAt(shown)}, not ${pixelAt(expected)}`).toBe(-1)
+    },
+  )
 })
 
 describe('chat pictures', () => {
-  it.each(chatPictures().map((p) => [p.path, p] as const))('%s is committed as drawn', (path, picture) => {
-    // `npm run pictures` writes these; a stale copy means it was not run after a change
-    expect(readFileSync(src + path).equals(picture.bytes)).toBe(true)
-  })
-
   it('draws the sixty emoji at their size, the chat table names them, and the static folder has them too', () => {
     expect(new Set(FACE_STEMS).size).toBe(60)
     for (const stem of FACE_STEMS) {

@@ -18,7 +18,8 @@ import {
 } from './raster'
 
 // The chat's pictures: the sixty emoji (in the app package and in the static folder, the same GIFs), the
-// input bar's buttons, the message centre's tiles and the agent's picture. Drawn on a 100-unit grid.
+// message centre's tiles and the agent's picture. Drawn on a 100-unit grid; the input bar's buttons, which
+// only the app package holds, are drawn by build/pictures/chat-icons.ts.
 // Colours sit on the GIF palette's levels (00, 33, 66, 99, CC, FF), so the emoji keep them exactly.
 
 type Layer = [Shape, Rgba]
@@ -39,7 +40,7 @@ const GOLD = hex('#FFCC00')
 const APP_GREEN = hex('#00DC79')
 
 /** an arc of a circle as a stroke, angles in radians clockwise from 3 o'clock */
-function arc(cx: number, cy: number, r: number, from: number, to: number, width: number): Shape {
+export function arc(cx: number, cy: number, r: number, from: number, to: number, width: number): Shape {
   return ring(cx, cy, r + width / 2, r - width / 2, from, to)
 }
 
@@ -876,58 +877,6 @@ export function faceGif(stem: string): Buffer {
   return encodeGif(canvas.width, canvas.height, canvas.data)
 }
 
-// the input bar's round buttons and the picture panel's camera and album tiles
-function faceButton(): Buffer {
-  return paint(
-    [64, 64],
-    [
-      [ring(50, 50, 44, 37), GREY],
-      [circle(36, 42, 6), GREY],
-      [circle(64, 42, 6), GREY],
-      [arc(50, 50, 24, PI * 0.2, PI * 0.8, 7), GREY],
-    ],
-  ).png()
-}
-
-function plusButton(): Buffer {
-  return paint(
-    [64, 64],
-    [
-      [ring(50, 50, 44, 37), GREY],
-      [rect(47, 28, 7, 44, 3), GREY],
-      [rect(28, 47, 44, 7, 3), GREY],
-    ],
-  ).png()
-}
-
-function panelTile(inner: Layer[]): Buffer {
-  return paint([120, 120], [[rect(4, 4, 92, 92, 16), hex('#F5F5F5')], ...inner]).png()
-}
-
-const cameraTile = () =>
-  panelTile([
-    [rect(22, 34, 56, 40, 8), GREY],
-    [rect(38, 26, 24, 12, 4), GREY],
-    [circle(50, 54, 13), hex('#F5F5F5')],
-    [circle(50, 54, 8), GREY],
-  ])
-
-const albumTile = () =>
-  panelTile([
-    [minus(rect(22, 28, 56, 46, 6), rect(28, 34, 44, 34, 3)), GREY],
-    [
-      polygon([
-        [30, 66],
-        [44, 46],
-        [56, 60],
-        [62, 52],
-        [70, 66],
-      ]),
-      GREY,
-    ],
-    [circle(62, 42, 5), GREY],
-  ])
-
 /** the message centre's round tiles: a white glyph on a coloured disc */
 function tile(colour: string, glyph: Shape[]): Buffer {
   return paint([200, 200], [[circle(50, 50, 49), hex(colour)], ...glyph.map((g): Layer => [g, WHITE])]).png()
@@ -989,17 +938,6 @@ function missingArticle(): Buffer {
   canvas.paint(rect(333, 196, 14, 30, 6), hex('#CCCCCC'))
   canvas.paint(circle(340, 248, 10), hex('#CCCCCC'))
   return canvas.png()
-}
-
-/** the chat pictures of the app package, by their path under src/ */
-export function chatPictures(): Array<{ path: string; bytes: Buffer }> {
-  return [
-    ...FACE_STEMS.map((stem) => ({ path: `pagechat/static/face/${stem}.gif`, bytes: faceGif(stem) })),
-    { path: 'pagechat/static/chat/face.png', bytes: faceButton() },
-    { path: 'pagechat/static/chat/plus.png', bytes: plusButton() },
-    { path: 'pagechat/static/chat/msg01.png', bytes: cameraTile() },
-    { path: 'pagechat/static/chat/msg02.png', bytes: albumTile() },
-  ]
 }
 
 /** what the messages ask of the static folder: the tiles, the agent, the emoji and the "not found" picture */

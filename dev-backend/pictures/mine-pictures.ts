@@ -1,5 +1,5 @@
-// The pictures of the mine tab and the user's pages: the app's own icons under src/ (committed by
-// `npm run pictures`) and the pictures the back end's static folder serves for them.
+// The pictures the back end's static folder serves for the mine tab and the user's pages, and the glyphs,
+// tiles and coupon cards the app's own icons of these pages share with them (build/pictures/mine-icons.ts).
 import {
   circle,
   drawn,
@@ -19,7 +19,6 @@ import {
 import type { StaticFile } from './front-pictures'
 
 const WHITE: Rgba = [255, 255, 255, 255]
-const GOLD = hex('#FFB200')
 
 type Layer = [Shape, Rgba]
 
@@ -332,14 +331,14 @@ const glyphs: Record<string, Shape[]> = {
 }
 
 /** one glyph in a colour */
-const glyph = (size: [number, number], name: string, colour: Rgba) =>
+export const glyph = (size: [number, number], name: string, colour: Rgba) =>
   drawn(
     size,
     glyphs[name]!.map((s) => [s, colour] as Layer),
   )
 
 /** a glyph in white on a round tile of its colour (the menu and the shortcuts) */
-function tile(size: number, name: string, colour: string, round = true): Buffer {
+export function tile(size: number, name: string, colour: string, round = true): Buffer {
   const inner = glyphs[name]!.map((s) => [place(s, 0.6, 20, 20), WHITE] as Layer)
   return drawn([size, size], [[round ? circle(50, 50, 50) : rect(0, 0, 100, 100, 26), hex(colour)], ...inner])
 }
@@ -347,7 +346,7 @@ function tile(size: number, name: string, colour: string, round = true): Buffer 
 // ---- coupon cards
 
 /** a coupon: the coloured money part on the left, the white text part, and the round notches between */
-function couponCard(width: number, height: number, colour: string): Buffer {
+export function couponCard(width: number, height: number, colour: string): Buffer {
   const left = width * 0.3
   const canvas = new Raster(width, height)
   canvas.paint(rect(0, 0, width, height, 12), WHITE)
@@ -362,41 +361,6 @@ function couponCard(width: number, height: number, colour: string): Buffer {
   }
   for (let y = 24; y < height - 24; y += 16) canvas.paint(rect(left - 1, y, 2, 8), hex('#FFFFFF', 150))
   return canvas.png()
-}
-
-/** the "已领取" stamp: two red rings with a check in the middle, a little transparent */
-function takenStamp(): Buffer {
-  const red = hex('#FF4D4F', 200)
-  return drawn(
-    [240, 240],
-    [
-      [ring(50, 50, 48, 44), red],
-      [ring(50, 50, 38, 36), red],
-      [
-        line(
-          [
-            [30, 52],
-            [44, 66],
-            [72, 36],
-          ],
-          8,
-        ),
-        red,
-      ],
-    ],
-  )
-}
-
-function addTile(): Buffer {
-  return drawn(
-    [288, 288],
-    [
-      [rect(1, 1, 98, 98, 6), hex('#F5F5F5')],
-      [minus(rect(1, 1, 98, 98, 6), rect(2.5, 2.5, 95, 95, 5)), hex('#DDDDDD')],
-      [rect(48, 30, 4, 40, 2), hex('#BBBBBB')],
-      [rect(30, 48, 40, 4, 2), hex('#BBBBBB')],
-    ],
-  )
 }
 
 function defaultAvatar(): Buffer {
@@ -458,20 +422,4 @@ export function mineFrontFiles(): Record<string, () => StaticFile> {
     'quan_bg.png': () => file(centrePoster()),
     'quan_bgt.png': () => file(couponCard(630, 170, '#FF7A45')),
   }
-}
-
-/** the committed app pictures of these pages with their pixel sizes (twice what the style sheets give them) */
-export function mineAppIcons(): Array<{ path: string; png: Buffer; size: [number, number] }> {
-  const icons: Array<[string, [number, number], () => Buffer]> = [
-    ['static/img/sao.png', [76, 76], () => glyph([76, 76], 'scan', WHITE)],
-    ['static/img/c07.png', [48, 48], () => glyph([48, 48], 'star', GOLD)],
-    ['static/img/c08.png', [32, 32], () => glyph([32, 32], 'chevron', WHITE)],
-    ['packagestatic/static/img/quan_wei.png', [690, 180], () => couponCard(690, 180, '#FF5B45')],
-    ['packagestatic/static/img/quan_yi.png', [690, 180], () => couponCard(690, 180, '#C8C8C8')],
-    ['packagestatic/static/img/quan_ling.png', [240, 240], takenStamp],
-    ['packagestatic/static/img/add_img.png', [288, 288], addTile],
-    ['packagestatic/static/img/kf1.png', [120, 120], () => tile(120, 'phone', '#00DC79')],
-    ['packagestatic/static/img/kf.png', [120, 120], () => tile(120, 'headset', '#4C8DFF')],
-  ]
-  return icons.map(([path, size, draw]) => ({ path, size, png: draw() }))
 }

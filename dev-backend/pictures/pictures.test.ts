@@ -2,14 +2,15 @@
 import { existsSync, readdirSync, readFileSync } from 'node:fs'
 import { join, sep } from 'node:path'
 import { fileURLToPath } from 'node:url'
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { STATIC_DIRS } from '../../build/static-dirs'
-import { appIcons } from './app-icons'
+import { unzipSync } from 'fflate'
+import { decode as decodeJpeg } from 'jpeg-js'
 import { frontFiles } from './front-pictures'
-import { mineAppIcons } from './mine-pictures'
+import { encodeJpeg } from './jpeg'
 import { decodePng, encodePng } from './png'
-import { VIDEO_ICON_SIZES } from './video-icons'
-import { circle, Raster } from './raster'
+import { circle, hex, Raster, rect } from './raster'
+import { storedZip } from './zip'
 
 const src = fileURLToPath(new URL('../../src/', import.meta.url))
 
@@ -31,94 +32,56 @@ describe('PNG encoder', () => {
   })
 })
 
-describe('app icons', () => {
-  // twice the size the style sheets give each picture; tab icons keep the tab bar's usual 81×81
-  const sizes: Record<string, [number, number]> = {
-    'static/img/return_icon.png': [40, 72],
-    'packagestatic/static/img/return_icon_w.png': [40, 72],
-    'static/img/loading.png': [80, 80],
-    'static/img/empty.png': [340, 210],
-    'static/img/shai.png': [40, 40],
-    'packagestatic/static/img/wei.png': [180, 180],
-    'packagestatic/static/img/day.png': [60, 60],
-    'packagestatic/static/img/pay_wei.png': [88, 88],
-    'packagestatic/static/img/a_x.png': [80, 80],
-    'packagestatic/static/img/a_w.png': [80, 80],
-    'packagestatic/static/img/money1.png': [88, 88],
-    'packagestatic/static/img/money2.png': [88, 88],
-    'packagestatic/static/img/money3.png': [88, 88],
-    'packagestatic/static/img/pay_zhi.png': [88, 88],
-    'packagestatic/static/img/shen.png': [320, 320],
-    'packagestatic/static/img/up_img.png': [384, 384],
-    'packagestatic/static/img/up_car.png': [690, 400],
-    'static/img/xuan.png': [80, 80],
-    'static/img/wei_xuan.png': [80, 80],
-    'static/img/xuan_gray.png': [80, 80],
-    'static/img/del.png': [104, 104],
-    'static/img/s01.png': [64, 64],
-    'static/img/s02.png': [68, 68],
-    'static/img/index001.png': [64, 72],
-    'static/img/index002.png': [60, 60],
-    'static/img/index003.png': [80, 80],
-    'static/img/coorline.png': [40, 40],
-    'static/img/i01.png': [72, 72],
-    'static/img/i02.png': [72, 72],
-    'static/img/arrow.png': [28, 48],
-    'static/img/car.png': [84, 84],
-    'static/goods_detail/icon01.png': [88, 88],
-    'static/goods_detail/icon06.png': [88, 88],
-    'static/goods_detail/icon03.png': [80, 80],
-    'static/goods_detail/icon04.png': [80, 80],
-    'static/goods_detail/icon05.png': [88, 88],
-    'static/goods_detail/icon07.png': [88, 88],
-    'static/goods_detail/star.png': [36, 32],
-    'static/goods_detail/starline.png': [36, 32],
-    'static/empty/empty02.png': [680, 420],
-    'static/empty/empty03.png': [924, 654],
-    ...Object.fromEntries([1, 2, 3, 4, 5].map((n) => [`packagestatic/static/img/add_${n}.png`, [180, 180]])),
-    'packagestatic/static/img/zuo.png': [32, 44],
-    'packagestatic/static/img/you.png': [32, 44],
-    'packagestatic/static/img/yuan.png': [400, 400],
-    'packagestatic/static/img/kong.png': [800, 800],
-    'packagestatic/static/img/daifu.png': [240, 240],
-    'packagestatic/static/img/details_1.png': [240, 240],
-    'packagestatic/static/img/details_2.png': [240, 240],
-    'packagestatic/static/img/details_3.png': [240, 240],
-    'packagestatic/static/img/details_4.png': [240, 240],
-    'packagestatic/static/img/details_5.png': [240, 240],
-    'packagestatic/static/img/details_6.png': [240, 240],
-    'packagestatic/static/img/order_add.png': [80, 80],
-    'packagestatic/static/img/sao_order.png': [112, 112],
-    'packagestatic/static/img/order_2.png': [240, 240],
-    'packagestatic/static/img/add_bian.png': [1500, 12],
-    'packagestatic/static/img/code_imgs.png': [680, 850],
-    'packagestatic/static/img/xuan.png': [80, 80],
-    'packagestatic/static/img/wei_xuan.png': [80, 80],
-    'packagestatic/static/img/star_active.png': [80, 80],
-    'packagestatic/static/img/star.png': [80, 80],
-    'packagestatic/static/img/add_shou.png': [280, 280],
-    'packagestatic/static/img/close.png': [64, 64],
-    ...Object.fromEntries(mineAppIcons().map((i) => [i.path, i.size])),
-    'packagestatic/static/img/one.png': [96, 112],
-    'packagestatic/static/img/two.png': [96, 112],
-    'packagestatic/static/img/three.png': [96, 112],
-    'packagestatic/static/img/guan.png': [160, 128],
-    ...VIDEO_ICON_SIZES,
-  }
-  const expectedSize = (path: string) => (path.startsWith('static/tab/') ? [81, 81] : sizes[path])
+describe('JPEG encoder', () => {
+  it('keeps the colours within a lossy step and lays see-through pixels on white', () => {
+    // a gradient, a flat red block and a clear corner: what the banners are made of
+    const red = hex('#F5222D')
+    const canvas = new Raster(64, 48).gradient(hex('#22D98A'), hex('#0E9F63')).paint(rect(8, 8, 24, 16), red)
+    for (let y = 32; y < 48; y++) canvas.data.fill(0, (y * 64 + 48) * 4, (y * 64 + 64) * 4)
+    const jpeg = decodeJpeg(encodeJpeg(64, 48, canvas.data), { useTArray: true })
+    expect([jpeg.width, jpeg.height]).toEqual([64, 48])
+    // inside the flat blocks, away from the edges the lossy step blurs
+    const at = (x: number, y: number) => [0, 1, 2].map((c) => jpeg.data[(y * 64 + x) * 4 + c]!)
+    const off = (seen: number[], want: readonly number[]) =>
+      Math.max(...seen.map((v, c) => Math.abs(v - want[c]!)))
+    expect(off(at(20, 16), red), `the red block reads ${at(20, 16)}`).toBeLessThanOrEqual(6)
+    expect(off(at(58, 42), [255, 255, 255]), `the clear corner reads ${at(58, 42)}`).toBeLessThanOrEqual(6)
+    const errors: number[] = []
+    for (let i = 0; i < 64 * 48 * 4; i++) {
+      const want = canvas.data[i - (i % 4) + 3] === 0 ? 255 : canvas.data[i]!
+      if (i % 4 !== 3) errors.push(Math.abs(jpeg.data[i]! - want))
+    }
+    expect(errors.reduce((a, b) => a + b, 0) / errors.length).toBeLessThan(3)
+  })
+})
 
-  it.each(appIcons().map((i) => [i.path, i] as const))(
-    '%s is committed as drawn, at its size',
-    (path, icon) => {
-      const committed = readFileSync(src + path)
-      // `npm run pictures` rewrites these files; a stale copy means it was not run after a change
-      expect(committed.equals(icon.png)).toBe(true)
-      const { width, height } = decodePng(committed)
-      // a new picture needs its size listed above: no size is assumed
-      expect(expectedSize(path), `no size listed for ${path}`).toBeDefined()
-      expect([width, height]).toEqual(expectedSize(path))
-    },
-  )
+describe('update package', () => {
+  const entries = [
+    { name: 'manifest.json', data: Buffer.from('{"version":{"name":"1.0.5"}}') },
+    { name: 'README.txt', data: Buffer.from('岚禾集市\n') },
+  ]
+
+  it('holds each entry stored, under its name, with its bytes', () => {
+    const zip = storedZip(entries)
+    expect(unzipSync(zip)).toEqual(
+      Object.fromEntries(entries.map(({ name, data }) => [name, new Uint8Array(data)])),
+    )
+    // method 0 in each local header: stored
+    expect(zip.readUInt16LE(8)).toBe(0)
+    expect(zip.readUInt16LE(30 + 'manifest.json'.length + entries[0]!.data.length + 8)).toBe(0)
+  })
+
+  it('comes out the same whenever it is asked for', () => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    try {
+      vi.setSystemTime(new Date('2024-03-01T10:00:00+08:00'))
+      const first = storedZip(entries)
+      vi.setSystemTime(new Date('2026-11-20T23:59:58+08:00'))
+      expect(storedZip(entries)).toEqual(first)
+    } finally {
+      vi.useRealTimers()
+    }
+  })
 })
 
 describe('pictures the pages name', () => {

@@ -1,4 +1,14 @@
-import { drawn, hex, minus, polygon, rect, stroke, union, type Rgba, type Shape } from './raster'
+import {
+  drawn,
+  hex,
+  minus,
+  polygon,
+  rect,
+  stroke,
+  union,
+  type Rgba,
+  type Shape,
+} from '../../dev-backend/pictures/raster'
 
 // The station master's pictures: the verification list's scan icon and the white station glyph of the station
 // order page's header. Drawn on a 100 grid at twice the styled size.

@@ -11,7 +11,7 @@ import {
   union,
   type Rgba,
   type Shape,
-} from './raster'
+} from '../../dev-backend/pictures/raster'
 
 // The order pages' pictures: the lists' empty state, the white status glyphs of the detail header, the address
 // pin and the airmail strip under the address, and the card behind the pick-up code.

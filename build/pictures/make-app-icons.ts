@@ -3,7 +3,7 @@ import { mkdirSync, writeFileSync } from 'node:fs'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { appIcons } from './app-icons'
-import { chatPictures } from './chat-pictures'
+import { chatPictures } from './chat-icons'
 
 const srcRoot = fileURLToPath(new URL('../../src/', import.meta.url))
 

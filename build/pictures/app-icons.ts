@@ -17,12 +17,12 @@ import {
   type Point,
   type Rgba,
   type Shape,
-} from './raster'
+} from '../../dev-backend/pictures/raster'
 import { afterSalesIcons } from './after-sales-icons'
 import { promotionIcons } from './promotion-icons'
 import { orderIcons } from './order-icons'
 import { stationIcons } from './station-icons'
-import { mineAppIcons } from './mine-pictures'
+import { mineAppIcons } from './mine-icons'
 import { videoIcons } from './video-icons'
 
 const GREY = hex('#999999')

@@ -1,4 +1,14 @@
-import { circle, drawn, hex, polygon, ring, stroke, union, type Rgba, type Shape } from './raster'
+import {
+  circle,
+  drawn,
+  hex,
+  polygon,
+  ring,
+  stroke,
+  union,
+  type Rgba,
+  type Shape,
+} from '../../dev-backend/pictures/raster'
 
 // The bonus ranking's pictures: the medals of the first three places and the crown over the ranking's heading.
 // Drawn on a 100-unit grid at twice the styled size.

@@ -1,4 +1,4 @@
-import { hex, layeredPng as paint, minus, rect, stroke } from './raster'
+import { hex, layeredPng as paint, minus, rect, stroke } from '../../dev-backend/pictures/raster'
 
 // The after-sales and evaluation forms' own pictures: the tile that adds a picture and the reason sheet's close
 // mark. Drawn at twice the size the style sheets give them.

@@ -11,7 +11,7 @@ import {
   union,
   type Rgba,
   type Shape,
-} from './raster'
+} from '../../dev-backend/pictures/raster'
 
 // The join menu's and the intro page's pictures: a round badge for each partner kind, the ornaments beside
 // "申请介绍" and the pale circles that float over the intro card.

@@ -10,7 +10,7 @@ import {
   union,
   type Rgba,
   type Shape,
-} from './raster'
+} from '../../dev-backend/pictures/raster'
 
 // The wallet pages' pictures: the balance rows' icons, the Alipay mark of the method rows, the review picture
 // and the placeholders of the payment QR and the bank card. Drawn on a 100 grid at twice the styled size.

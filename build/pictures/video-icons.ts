@@ -11,7 +11,7 @@ import {
   union,
   type Rgba,
   type Shape,
-} from './raster'
+} from '../../dev-backend/pictures/raster'
 
 // The icons of the short-video pages, drawn at twice the size their style sheets give them.
 
