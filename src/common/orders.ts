@@ -3,9 +3,6 @@
 // end as numbers or as texts that spell numbers; every table is looked up through `codeOf`.
 import { textOf } from './records'
 
-export const ORDER_LIST_URL = '/packagestatic/pages/my/order/order'
-export const REFUND_LIST_URL = '/packagestatic/pages/my/order_tui/order_tui'
-
 /** the empty picture of the order lists */
 export const ORDER_EMPTY_PICTURE = '/packagestatic/static/img/kong.png'
 

@@ -9,7 +9,6 @@ import { codeOf } from './orders'
 import { textOf } from './records'
 import { message } from './utils'
 
-export const SAO_LIST_URL = '/packagestatic/pages/my/sao_list/sao_list'
 export const SAO_DETAILS_URL = '/packagestatic/pages/my/sao_details/sao_details'
 export const SAO_ORDER_DETAILS_URL = '/packagestatic/pages/my/sao_orderDetails/sao_orderDetails'
 
