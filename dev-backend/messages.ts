@@ -266,10 +266,6 @@ export function findNotice(state: BackendState, id: number): Notice | undefined 
   return tablesOf(state).notices.find((n) => n.id === id)
 }
 
-export function findPost(state: BackendState, id: number): MessagePost | undefined {
-  return tablesOf(state).posts.find((p) => p.id === id)
-}
-
 /**
  * The unread counts of the message centre. They come in the forms the back end is known to send: orders and
  * likes as numbers, comments and notices as numeric text.

@@ -147,8 +147,6 @@ export interface Seed {
   pictures: Record<string, TileDrawing>
 }
 
-export const SEED_PASSWORD_NOTE = 'every seed user signs in with the password "abc123"'
-
 // Hashing is slow on purpose, so the hashes are made once per process, not on every reset.
 let passwordHash: string | undefined
 function seedPasswordHash(): string {

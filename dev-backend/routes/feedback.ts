@@ -18,10 +18,6 @@ const PICTURE_LIMIT = 3
 
 const feedbacks = perSeed(() => [] as StoredFeedback[])
 
-export function feedbackOf(ctx: { state: ApiContext['state'] }, userId: number): StoredFeedback[] {
-  return feedbacks(ctx.state).filter((f) => f.userId === userId)
-}
-
 function problemOf(ctx: ApiContext, userId: number): string | null {
   const typeName = ctx.text('typeName')
   // "" is the type without a text, and what a page sends when no type is configured

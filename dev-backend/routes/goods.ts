@@ -279,11 +279,6 @@ function addToCartCheck(ctx: ApiContext, userId: number, shopId: number, skuId: 
     .reduce((n, l) => n + l.num, 0)
 }
 
-/** who bound whom (for the tests and later endpoints) */
-export function sharerOf(state: BackendState, userId: number): number | undefined {
-  return storeOf(state).sharers.get(userId)
-}
-
 /** puts goods among the user's favourites (the cart's "move to favourites"); goods already there stay once */
 export function collectGoods(state: BackendState, userId: number, goodsIds: number[]): void {
   const collections = storeOf(state).collections

@@ -88,7 +88,6 @@ export type ShippingType = 1 | 2
 export type PaymentType = 1 | 2 | 3
 
 export const CONFIRM_ORDER_URL = '/pages/index/confirm_order/confirm_order'
-export const ORDER_PAY_URL = '/pages/index/order_pay/index'
 
 /** the one line an address is shown on */
 export function addressLine(a: Partial<AddressRecord> | null | undefined): string {

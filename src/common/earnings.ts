@@ -2,8 +2,9 @@
 // the order lists, and the order view those lists open. Every figure and amount is the back end's; the pages
 // only lay them out.
 import type { CompletionRecord } from './api'
-import { ORDER_DETAIL_URL, codeOf } from './orders'
-import { isRecord, textOf, type Rec } from './records'
+import { codeOf } from './orders'
+import { orderDetailUrl } from './page-urls'
+import { isRecord, type Rec } from './records'
 
 /** one goods line of a commission order */
 export interface CommissionLine {
@@ -54,7 +55,7 @@ export function isUnread(flag: unknown): boolean {
 
 /** the order view of an earnings list: the order without its actions */
 export function commissionOrderUrl(orderId: unknown): string {
-  return `${ORDER_DETAIL_URL}?orderId=${encodeURIComponent(textOf(orderId))}&type=yong&edit=2`
+  return orderDetailUrl(orderId, { type: 'yong', edit: 2 })
 }
 
 /** an id taken from a page address: digits only, anything else counts as none */

@@ -1,17 +1,7 @@
 // What the order pages share: the codes of an order, its goods lines and its refund, the texts and looks the
-// lists give them, the page addresses the order pages open, and how they show amounts. Codes come from the back
+// lists give them, and how they show amounts (their addresses are in page-urls.ts). Codes come from the back
 // end as numbers or as texts that spell numbers; every table is looked up through `codeOf`.
 import { plainYuan } from './money'
-import { textOf } from './records'
-
-export const ORDER_LIST_URL = '/packagestatic/pages/my/order/order'
-export const REFUND_LIST_URL = '/packagestatic/pages/my/order_tui/order_tui'
-export const ORDER_DETAIL_URL = '/packagestatic/pages/my/order_details/order_details'
-export const REFUND_DETAIL_URL = '/packagestatic/pages/my/order_tuiDetails/order_tuiDetails'
-export const AFTER_SALES_URL = '/packagestatic/pages/my/shouhou/shouhou'
-export const EVALUATE_URL = '/packagestatic/pages/my/pingjia/pingjia'
-export const PAY_URL = '/pages/index/order_pay/index'
-export const GOODS_URL = '/pages/index/goods_detail/goods_detail'
 
 /** the empty picture of the order lists */
 export const ORDER_EMPTY_PICTURE = '/packagestatic/static/img/kong.png'
@@ -148,16 +138,8 @@ export function isOrderKey(value: unknown): value is string {
   return typeof value === 'string' && /^[0-9A-Za-z]{1,40}$/.test(value)
 }
 
-const q = (value: unknown) => encodeURIComponent(textOf(value))
-
-export const orderDetailUrl = (orderId: unknown) => `${ORDER_DETAIL_URL}?orderId=${q(orderId)}`
-export const refundDetailUrl = (orderId: unknown) => `${REFUND_DETAIL_URL}?orderId=${q(orderId)}`
-export const evaluateUrl = (orderId: unknown) => `${EVALUATE_URL}?id=${q(orderId)}`
-export const payUrl = (orderNo: unknown, price: unknown) =>
-  `${PAY_URL}?orderno=${q(orderNo)}&price=${q(price)}`
-export const goodsUrl = (goodsId: unknown) => `${GOODS_URL}?id=${q(goodsId)}`
-export const afterSalesUrl = (orderId: unknown, goodsId: unknown, orderGoodsId: unknown) =>
-  `${AFTER_SALES_URL}?id=${q(orderId)}&goodsId=${q(goodsId)}&orderGoodsId=${q(orderGoodsId)}`
+// the order list opens these from here, with the rest of what the order pages share
+export { evaluateUrl, orderDetailUrl, payUrl } from './page-urls'
 
 /** a goods line of an order, as the lists and the detail pages read it */
 export interface OrderLine {

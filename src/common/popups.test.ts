@@ -3,7 +3,11 @@ import { navigateTo } from '@/platform/screen'
 import { globalData } from './globals'
 import { popupOpeners } from './popups'
 
-vi.mock('@/platform/screen', () => ({ navigateTo: vi.fn(() => true) }))
+// the stack is a spy; the addresses are built as the app builds them
+vi.mock('@/platform/screen', async () => ({
+  navigateTo: vi.fn(() => true),
+  buildPageUrl: (await import('@/platform/screen/url')).buildPageUrl,
+}))
 
 const pushed = () => vi.mocked(navigateTo).mock.calls.map(([o]) => o.url)
 

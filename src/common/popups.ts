@@ -1,4 +1,4 @@
-import { navigateTo } from '@/platform/screen'
+import { buildPageUrl, navigateTo } from '@/platform/screen'
 import { globalData, type AppGlobals, type ModalOptions, type PopupCallback } from './globals'
 
 // The pop-up openers: each writes its slots in the app globals and pushes its transparent page,
@@ -18,7 +18,7 @@ export const popupOpeners: Pick<
   | 'customShowCouponPopup'
 > = {
   customShowSkuPopup(_page: unknown, goodsId: string | number) {
-    push('/pages/global_pop/sku/index?id=' + encodeURIComponent(String(goodsId ?? '')))
+    push(buildPageUrl('pages/global_pop/sku/index', { id: String(goodsId ?? '') }))
   },
   customShowModalPopup(options: ModalOptions) {
     globalData.customShowModelPopupOptions = options
@@ -33,19 +33,20 @@ export const popupOpeners: Pick<
   customShowDatePopup(options: { time?: string; success?: PopupCallback }) {
     globalData.customShowDatePopupOptions = options
     if (options?.success) globalData.customShowDatePopupSucess = options.success
-    push('/pages/global_pop/date/index?time=' + encodeURIComponent(options?.time ?? ''))
+    push(buildPageUrl('pages/global_pop/date/index', { time: options?.time ?? '' }))
   },
   customShowDateTimePopup(options: { id?: string | number; success?: PopupCallback }) {
     globalData.customShowDateTimePopupOptions = options
     if (options?.success) globalData.customShowDateTimePopupSucess = options.success
-    push('/pages/global_pop/date_time/index?id=' + encodeURIComponent(String(options?.id ?? '')))
+    push(buildPageUrl('pages/global_pop/date_time/index', { id: String(options?.id ?? '') }))
   },
   customShowCouponPopup(options: { money?: string | number; success?: PopupCallback }) {
     if (options?.success) globalData.customShowCouponPopupSucess = options.success
     const money = options?.money
     push(
-      '/pages/global_pop/coupon/index?money=' +
-        encodeURIComponent(String(money === undefined || money === '' || !Number(money) ? 0 : money)),
+      buildPageUrl('pages/global_pop/coupon/index', {
+        money: String(money === undefined || money === '' || !Number(money) ? 0 : money),
+      }),
     )
   },
 }

@@ -1,6 +1,7 @@
 // What the station master's pages share: their addresses, the tabs of the verification list with the status
 // text each tab gives a row, the two station actions, and the status header of the station's order detail.
 // Statuses come as numbers or as texts that spell them; every table is looked up through `codeOf`.
+import { buildPageUrl } from '@/platform/screen'
 import { accepted, http, refusalText } from './api'
 import { apiUrls } from './api_urls'
 import { globalData } from './globals'
@@ -8,14 +9,12 @@ import { codeOf } from './orders'
 import { textOf } from './records'
 import { message } from './utils'
 
-export const SAO_LIST_URL = '/packagestatic/pages/my/sao_list/sao_list'
 export const SAO_DETAILS_URL = '/packagestatic/pages/my/sao_details/sao_details'
 export const SAO_ORDER_DETAILS_URL = '/packagestatic/pages/my/sao_orderDetails/sao_orderDetails'
 
 /** a pick-up code is opaque text: it goes into the address whole, encoded as one query value */
-export const saoDetailsUrl = (code: string) => `${SAO_DETAILS_URL}?id=${encodeURIComponent(code)}`
-export const saoOrderDetailsUrl = (code: unknown) =>
-  `${SAO_ORDER_DETAILS_URL}?id=${encodeURIComponent(textOf(code))}`
+export const saoDetailsUrl = (code: string) => buildPageUrl(SAO_DETAILS_URL, { id: code })
+export const saoOrderDetailsUrl = (code: unknown) => buildPageUrl(SAO_ORDER_DETAILS_URL, { id: textOf(code) })
 
 /** the verification list's tabs; a tab's value is its position from 1, sent as `type` */
 export const SAO_TABS = ['待到货', '待核销', '已核销'] as const

@@ -3,7 +3,6 @@
 import { vi } from 'vitest'
 import { mountPage, type AppHarness } from '@/testing'
 
-export const HOME = 'pages/tab/index/index'
 export const SETTING = 'packagestatic/pages/my/setting/setting'
 export const LOGIN = 'packagestatic/pages/my/login/login'
 

@@ -1,5 +1,6 @@
 // The SKU sheet's rules: which SKU the chosen option values name, the quantity's bounds, and the settlement
 // record a purchase hands to order confirmation.
+import { buildPageUrl } from '@/platform/screen'
 import { CONFIRM_ORDER_URL, type SettlementRecord } from '@/common/checkout'
 
 export interface SkuOptionValue {
@@ -104,5 +105,5 @@ export function buySettlement(
 }
 
 export function confirmOrderUrl(goodsType: unknown): string {
-  return CONFIRM_ORDER_URL + (isOrdinaryGoods(goodsType) ? '' : '?goodstype=2')
+  return buildPageUrl(CONFIRM_ORDER_URL, isOrdinaryGoods(goodsType) ? {} : { goodstype: 2 })
 }

@@ -1,4 +1,3 @@
-import { buildPageUrl } from '@/platform/screen'
 import { globalData } from '@/common/globals'
 
 /** the list form of a goods record, as the lists receive it */
@@ -17,12 +16,8 @@ export interface GoodsCardRecord {
 /** the card's forms: "default" (sub-title and cart icon) or "commission" (the commission line) */
 export type GoodsCardType = 'default' | 'commission' | (string & {})
 
-const GOODS_DETAIL_PATH = '/pages/index/goods_detail/goods_detail'
-
-/** the goods page of a card; the id is encoded like every query value */
-export function goodsDetailUrl(id: unknown): string {
-  return buildPageUrl(GOODS_DETAIL_PATH, { id: String(id ?? '') })
-}
+/** the goods page a card opens */
+export { goodsDetailUrl } from '@/common/page-urls'
 
 /** a goods list's cart tap (the cards' `handleShowSku`): the SKU pop-up of that goods, nothing without an id */
 export function showCardSku(payload: { goodsId?: string | number } | undefined): void {

@@ -1,5 +1,6 @@
 // The storefront's layout rules, kept apart from the page so they can be checked case by case.
 import { buildPageUrl } from '@/platform/screen'
+import { goodsDetailUrl } from '@/common/page-urls'
 import type { GoodsCardRecord } from '@/pages/kxcomponents/goods_card/goods-card'
 
 /** the home's accent green: header, search bar, banner dots */
@@ -89,7 +90,7 @@ export function bannerTarget(banner: BannerRecord | null | undefined): BannerTar
     case 1:
       return { kind: 'page', url: buildPageUrl('pages/index/special/special', { id: link }) }
     case 2:
-      return { kind: 'page', url: buildPageUrl('pages/index/goods_detail/goods_detail', { id: link }) }
+      return { kind: 'page', url: goodsDetailUrl(link) }
     case 3:
       return /^https?:\/\//i.test(link) ? { kind: 'outside', url: link } : null
     default:

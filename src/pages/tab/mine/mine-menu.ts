@@ -1,3 +1,4 @@
+import { buildPageUrl } from '@/platform/screen'
 import type { UserInfo } from '@/common/globals'
 
 // What the mine tab offers: the menu catalogue with its role marks, the order shortcuts and the shortcut row.
@@ -55,14 +56,15 @@ export interface OrderShortcut {
   target: string
 }
 
-const ORDER_LIST = '/packagestatic/pages/my/order/order?type='
+/** the order list opened on a status tab (-1 all) */
+const orderListUrl = (type: number) => buildPageUrl('packagestatic/pages/my/order/order', { type })
 
 export const ORDER_SHORTCUTS: readonly OrderShortcut[] = [
-  { name: '待付款', img: 'c01.png', width: 45, height: 45, field: 'waitPay', target: ORDER_LIST + '0' },
-  { name: '待发货', img: 'c02.png', width: 45, height: 41, field: 'waitSend', target: ORDER_LIST + '1' },
-  { name: '待收货', img: 'c05.png', width: 50, height: 41, field: 'waitRecieve', target: ORDER_LIST + '2' },
-  { name: '待自取', img: 'c03.png', width: 44, height: 42, field: 'waitGet', target: ORDER_LIST + '3' },
-  { name: '待评价', img: 'c04.png', width: 48, height: 44, field: 'waitEvaluate', target: ORDER_LIST + '4' },
+  { name: '待付款', img: 'c01.png', width: 45, height: 45, field: 'waitPay', target: orderListUrl(0) },
+  { name: '待发货', img: 'c02.png', width: 45, height: 41, field: 'waitSend', target: orderListUrl(1) },
+  { name: '待收货', img: 'c05.png', width: 50, height: 41, field: 'waitRecieve', target: orderListUrl(2) },
+  { name: '待自取', img: 'c03.png', width: 44, height: 42, field: 'waitGet', target: orderListUrl(3) },
+  { name: '待评价', img: 'c04.png', width: 48, height: 44, field: 'waitEvaluate', target: orderListUrl(4) },
   {
     name: '售后服务',
     img: 'c06.png',
@@ -73,7 +75,7 @@ export const ORDER_SHORTCUTS: readonly OrderShortcut[] = [
   },
 ]
 
-export const ALL_ORDERS_URL = ORDER_LIST + '-1'
+export const ALL_ORDERS_URL = orderListUrl(-1)
 export const PROFILE_URL = '/packagestatic/pages/my/person/index'
 export const SCAN_LIST_URL = '/packagestatic/pages/my/sao_list/sao_list'
 
