@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
 import { baseUrl, closeBrowser, openBrowser, routeOf } from './browser'
+import { chooseStationAndTime } from './customer'
 
 let browser: Browser | undefined
 beforeAll(async () => {
@@ -13,8 +14,6 @@ const GOODS = 'pages/index/goods_detail/goods_detail'
 const SKU = 'pages/global_pop/sku/index'
 const CART = 'pages/tab/Cart/Cart'
 const CONFIRM = 'pages/index/confirm_order/confirm_order'
-const STATIONS = 'pages/index/chose_shop/chose_shop'
-const DATE_TIME = 'pages/global_pop/date_time/index'
 const COUPON = 'pages/global_pop/coupon/index'
 const ORDER_PAY = 'pages/index/order_pay/index'
 const PAY_SUCCESS = 'pages/index/order_pay_success/index'
@@ -85,22 +84,7 @@ describe('checkout', () => {
     await expect.poll(() => confirm.locator('.address-person').count()).toBe(1)
     await expect.poll(() => confirm.locator('.subtotal-row').innerText()).toContain('￥48.80')
 
-    await confirm.locator('.station-row-choose').click()
-    await expect.poll(() => routeOf(page)).toBe(STATIONS)
-    const stations = frame(page, STATIONS)
-    await stations.locator('.station-row', { hasText: '文三路驿站' }).click()
-    await stations.locator('.lh-titlebar__button').click()
-    await expect.poll(() => routeOf(page)).toBe(CONFIRM)
-    await expect.poll(() => confirm.locator('.station-row__title').textContent()).toBe('文三路驿站')
-
-    await confirm.locator('.time-row').click()
-    await expect.poll(() => routeOf(page)).toBe(DATE_TIME)
-    await frame(page, DATE_TIME).locator('.van-picker-column__item').first().waitFor()
-    await frame(page, DATE_TIME).locator('.footer').click()
-    await expect.poll(() => routeOf(page)).toBe(CONFIRM)
-    await expect
-      .poll(() => confirm.locator('.time-row .row-value').textContent())
-      .toMatch(/^\d{4}-\d{2}-\d{2} /)
+    await chooseStationAndTime(page)
 
     await confirm.locator('.coupon-row').click()
     await expect.poll(() => routeOf(page)).toBe(COUPON)

@@ -1,4 +1,6 @@
-import { baseUrl } from './browser'
+import { expect } from 'vitest'
+import type { Page } from 'playwright-core'
+import { baseUrl, routeOf } from './browser'
 
 // The seed customer as the purchase tests set it up over the API, before the app starts.
 
@@ -59,3 +61,31 @@ export async function ordersIn(orderStatus: number, token: string): Promise<List
   return (await api(`/v1/order/list?orderStatus=${orderStatus}&pageNo=1&pageSize=20&searchName=`, token)).data
     .records
 }
+
+/**
+ * On order confirmation: 文三路驿站 chosen from the station list and the first pick-up time of the date-time
+ * pop-up, back on the confirmation with both shown.
+ */
+export async function chooseStationAndTime(page: Page): Promise<void> {
+  const frame = (route: string) => page.locator(`.lh-frame[data-route="${route}"]`)
+  const confirm = frame(CONFIRM_ROUTE)
+  await confirm.locator('.station-row-choose').click()
+  await expect.poll(() => routeOf(page)).toBe(STATIONS_ROUTE)
+  await frame(STATIONS_ROUTE).locator('.station-row', { hasText: '文三路驿站' }).click()
+  await frame(STATIONS_ROUTE).locator('.lh-titlebar__button').click()
+  await expect.poll(() => routeOf(page)).toBe(CONFIRM_ROUTE)
+  await expect.poll(() => confirm.locator('.station-row__title').textContent()).toBe('文三路驿站')
+
+  await confirm.locator('.time-row').click()
+  await expect.poll(() => routeOf(page)).toBe(DATE_TIME_ROUTE)
+  await frame(DATE_TIME_ROUTE).locator('.van-picker-column__item').first().waitFor()
+  await frame(DATE_TIME_ROUTE).locator('.footer').click()
+  await expect.poll(() => routeOf(page)).toBe(CONFIRM_ROUTE)
+  await expect
+    .poll(() => confirm.locator('.time-row .row-value').textContent())
+    .toMatch(/^\d{4}-\d{2}-\d{2} /)
+}
+
+const CONFIRM_ROUTE = 'pages/index/confirm_order/confirm_order'
+const STATIONS_ROUTE = 'pages/index/chose_shop/chose_shop'
+const DATE_TIME_ROUTE = 'pages/global_pop/date_time/index'

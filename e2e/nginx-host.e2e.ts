@@ -8,6 +8,7 @@ import { BROTLI_STATIC_MODULE, nginxStandaloneConf } from '../build/nginx-conf'
 import { startBackend, type RunningBackend } from '../dev-backend/testing'
 import { contentSecurityPolicy, type AppAddresses } from '../server/headers'
 import { closeBrowser, openBrowser, routeOf } from './browser'
+import { chooseStationAndTime } from './customer'
 import { findNginx, freePort, startNginx, type RunningNginx } from './nginx'
 
 // The app as a real deployment serves it: built with the service on another origin, dist/ on Debian's nginx with
@@ -23,8 +24,6 @@ const SKU = 'pages/global_pop/sku/index'
 const LOGIN = 'packagestatic/pages/my/login/login'
 const CART = 'pages/tab/Cart/Cart'
 const CONFIRM = 'pages/index/confirm_order/confirm_order'
-const STATIONS = 'pages/index/chose_shop/chose_shop'
-const DATE_TIME = 'pages/global_pop/date_time/index'
 const ORDER_PAY = 'pages/index/order_pay/index'
 const PAY_SUCCESS = 'pages/index/order_pay_success/index'
 const MINE = 'pages/tab/mine/mine'
@@ -203,19 +202,7 @@ describe.skipIf(!nginx && !process.env.CI)('the app on nginx with the service on
 
       await expect.poll(() => routeOf(page)).toBe(CONFIRM)
       const confirm = frame(page, CONFIRM)
-      await confirm.locator('.station-row-choose').click()
-      await expect.poll(() => routeOf(page)).toBe(STATIONS)
-      await frame(page, STATIONS).locator('.station-row', { hasText: '文三路驿站' }).click()
-      await frame(page, STATIONS).locator('.lh-titlebar__button').click()
-      await expect.poll(() => routeOf(page)).toBe(CONFIRM)
-      await confirm.locator('.time-row').click()
-      await expect.poll(() => routeOf(page)).toBe(DATE_TIME)
-      await frame(page, DATE_TIME).locator('.van-picker-column__item').first().waitFor()
-      await frame(page, DATE_TIME).locator('.footer').click()
-      await expect.poll(() => routeOf(page)).toBe(CONFIRM)
-      await expect
-        .poll(() => confirm.locator('.time-row .row-value').textContent())
-        .toMatch(/^\d{4}-\d{2}-\d{2} /)
+      await chooseStationAndTime(page)
       await confirm.locator('.submit').click()
 
       await expect.poll(() => routeOf(page)).toBe(ORDER_PAY)

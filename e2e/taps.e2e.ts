@@ -3,7 +3,7 @@ import type { Browser, Locator, Page } from 'playwright-core'
 import { PAGE_CHANGE_MS } from '../src/platform/screen/change'
 import { baseUrl, closeBrowser, openBrowser, routeOf } from './browser'
 import { api, customer } from './customer'
-import { CHOOSER, CLIP, FEED, PUBLISH, signInSeed } from './video-steps'
+import { FEED, fillPublishForm, signInSeed } from './video-steps'
 
 // Quick taps as a hurried user makes them: each gesture opens one page, a toast lets taps through, and a way chosen
 // on the payment page at once is the way paid. The app's clock stands still around the taps (`holdClock`), so
@@ -164,23 +164,7 @@ describe('quick taps', () => {
     await page.goto(`${baseUrl()}/#/${FEED}`)
     await expect.poll(() => routeOf(page)).toBe(FEED)
     const feed = frame(page, FEED)
-    await feed.locator('.fabu').click()
-    await expect.poll(() => routeOf(page)).toBe(PUBLISH)
-    const publish = frame(page, PUBLISH)
-    await publish.locator('.title-input').fill('两下发布')
-    const chooser = page.waitForEvent('filechooser')
-    await publish.locator('.img-item .tile').click()
-    await (await chooser).setFiles(CLIP)
-    await expect
-      .poll(() => publish.locator('.img-item .tile').getAttribute('src'))
-      .toContain('/__bucket/video/cover/')
-    await publish.locator('.evaluate_title').click()
-    await expect.poll(() => routeOf(page)).toBe(CHOOSER)
-    const goods = frame(page, CHOOSER)
-    await goods.locator('.goods-list-wrapper .item', { hasText: '赣南脐橙' }).click()
-    await goods.locator('.lh-titlebar__button').click()
-    await expect.poll(() => routeOf(page)).toBe(PUBLISH)
-    await expect.poll(() => publish.locator('.goods-name').textContent()).toBe('赣南脐橙')
+    const publish = await fillPublishForm(page, '两下发布', '赣南脐橙')
 
     // where 发布 stands, the feed's search icon stands once the feed is back
     const at = await centre(publish.locator('.lh-titlebar__button'))

@@ -1,6 +1,6 @@
 import { fileURLToPath } from 'node:url'
 import { expect } from 'vitest'
-import type { Browser, Page } from 'playwright-core'
+import type { Browser, Locator, Page } from 'playwright-core'
 import { baseUrl, routeOf } from './browser'
 import { signInSeedUser } from './seed-login'
 
@@ -42,7 +42,8 @@ export const firstTitle = (page: Page, route: string) =>
   frame(page, route).locator('[data-column="left"] .flow-box-item-warp .content-text').first().textContent()
 
 /** on the feed: the publish button, a title, the clip, a goods from the chooser, "发布"; back on the feed */
-export async function publishClip(page: Page, title: string, goodsName: string) {
+/** from the feed: the publish form filled with a title, the clip and a linked goods, ready for 发布 */
+export async function fillPublishForm(page: Page, title: string, goodsName: string): Promise<Locator> {
   const feed = frame(page, FEED)
   await feed.locator('.fabu').click()
   await expect.poll(() => routeOf(page)).toBe(PUBLISH)
@@ -62,7 +63,11 @@ export async function publishClip(page: Page, title: string, goodsName: string) 
   await goods.locator('.lh-titlebar__button').click()
   await expect.poll(() => routeOf(page)).toBe(PUBLISH)
   await expect.poll(() => publish.locator('.goods-name').textContent()).toBe(goodsName)
+  return publish
+}
 
+export async function publishClip(page: Page, title: string, goodsName: string) {
+  const publish = await fillPublishForm(page, title, goodsName)
   await publish.locator('.lh-titlebar__button').click()
   await expect.poll(() => routeOf(page)).toBe(FEED)
 }
