@@ -1,5 +1,6 @@
 import { markRaw, nextTick, reactive, type Component } from 'vue'
 import { afterFirstScreen } from '../after-load'
+import { nextTask } from './paint'
 import { pageConfig, pageTable, type PageConfig } from './pages'
 import { parsePageUrl } from './url'
 
@@ -125,7 +126,10 @@ function createInstance(route: string, options: Record<string, string>, animate:
   const loading = pageTable()
     .load(route)
     .then(
-      (c) => {
+      async (c) => {
+        // built in a task of its own, not in the tap that opened it or in start-up's: on a slow phone either
+        // with a page's first build is a long task
+        await nextTask()
         void whenBuildable(inst).then(() => {
           if (inst.alive) inst.component = markRaw(c)
         })
