@@ -146,10 +146,13 @@ describe('goods page and SKU pop-up', () => {
     // the home is built beneath once the browser is idle, its banner of several pictures too
     await page.clock.runFor(10_000)
     await expect.poll(() => frame(page, HOME).locator('.lh-carousel__swipe').count()).toBe(1)
+    // what start-up fetches ahead has come, and the steps it takes after have run
+    await page.waitForLoadState('networkidle')
+    await page.clock.runFor(1000)
     await page.evaluate(() => ((window as unknown as Record<string, unknown>).__counting = true))
     await page.clock.runFor(60_000)
     const asked = await page.evaluate(() => (window as unknown as { __asked: string[] }).__asked)
-    expect(asked).toEqual([])
+    expect(asked, asked.join('\n')).toEqual([])
     await fetch(baseUrl() + '/__fake/config', {
       method: 'POST',
       headers: { 'Content-Type': 'application/json' },
