@@ -109,12 +109,19 @@ describe('home and shop chooser', () => {
     // halfway down, the runs there come back; a card in view opens its goods page
     await scroller.evaluate((el) => (el.scrollTop = el.scrollHeight / 2))
     const before = await scroller.evaluate((el) => el.scrollTop)
-    const inView = await list.evaluate((el) => {
-      const cards = [...el.querySelectorAll<HTMLElement>('.kx-goods-card')]
-      const seen = cards.find((c) => c.getBoundingClientRect().top > 150)!
-      const box = seen.getBoundingClientRect()
-      return { name: seen.querySelector('.kx-goods-card__name')!.textContent, x: box.x + 20, y: box.y + 20 }
-    })
+    // a card on screen, once the runs around the view are back: the one under the point is that card
+    const cardInView = () =>
+      list.evaluate((el) => {
+        const cards = [...el.querySelectorAll<HTMLElement>('.kx-goods-card')]
+        const seen = cards.find(
+          (c) => c.getBoundingClientRect().top > 150 && c.getBoundingClientRect().top < 600,
+        )
+        const box = seen?.getBoundingClientRect()
+        if (!seen || !box || !seen.contains(document.elementFromPoint(box.x + 20, box.y + 20))) return null
+        return { name: seen.querySelector('.kx-goods-card__name')!.textContent, x: box.x + 20, y: box.y + 20 }
+      })
+    await expect.poll(cardInView).not.toBeNull()
+    const inView = (await cardInView())!
     await page.mouse.click(inView.x, inView.y)
     await expect.poll(() => routeOf(page)).toBe('pages/index/goods_detail/goods_detail')
     await page.goBack()
