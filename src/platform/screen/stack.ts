@@ -240,12 +240,18 @@ export function pageMounted(inst: PageInstance) {
   if (!inst.alive || inst.mounted) return
   if (inView(inst)) firstViewBuilt = true
   inst.mounted = true
-  inst.loaded = true
-  call(inst, 'load', { ...inst.options })
-  syncShown()
-  void nextTick(() => {
-    if (inst.alive) call(inst, 'ready')
+  // the page starts (its load handlers, what they ask for) in the task after its build, which is long enough
+  const started = nextTask().then(() => {
+    if (!inst.alive) return
+    inst.loaded = true
+    call(inst, 'load', { ...inst.options })
+    syncShown()
+    void nextTick(() => {
+      if (inst.alive) call(inst, 'ready')
+    })
   })
+  pendingLoads.add(started)
+  void started.finally(() => pendingLoads.delete(started))
 }
 
 function resolve(url: string): { route: string; options: Record<string, string> } | null {
