@@ -1,6 +1,7 @@
 import type { IncomingMessage, ServerResponse } from 'node:http'
 import { handleAuthControl } from './auth-control'
 import { handleOrderControl } from './order-control'
+import { fillCustomerOrders } from './orders'
 import { BodyTooLarge, parseBody, readBody, sendJson, contentTypeOf } from './http-util'
 import type { BackendState, Override } from './state'
 
@@ -99,6 +100,12 @@ export async function handleControl(
       if (!isInt(goods, 0, 5000)) return bad(res, 400, 'goods must be 0..5000')
       state.recommendedGoods = goods
       return done(res, { goods })
+    }
+
+    case 'orders': {
+      const { count } = body
+      if (!isInt(count, 0, 2000)) return bad(res, 400, 'count must be 0..2000')
+      return done(res, { orders: fillCustomerOrders(state, count, now()) })
     }
 
     case 'expire': {

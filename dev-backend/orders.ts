@@ -219,6 +219,37 @@ function seedOrders(state: BackendState, t: OrderTable, now: number): void {
   seedOrdersOf(state, t, { userId: WALK_IN_CUSTOMER_ID, address: null, plans: WALK_IN_ORDERS }, station, now)
 }
 
+/**
+ * Gives the seed customer `count` orders in all (a long list to page through): more orders of the seed's kinds,
+ * each placed a day before the one listed above it, so the seed's own orders stay first. Fewer than the customer
+ * has changes nothing. Answers how many the customer has.
+ */
+export function fillCustomerOrders(state: BackendState, count: number, now: number): number {
+  const t = table(state)
+  const station = state.data.stations.find((s) => s.id === SEED_PICK_UP_STATION)
+  const own = () => t.orders.filter((o) => o.userId === SEED_CUSTOMER_ID)
+  const have = own()
+  const oldest = have[0]
+  if (!station || !oldest || have.length >= count) return have.length
+  const missing = count - have.length
+  const plans = Array.from({ length: missing }, (_, i): SeedOrder => {
+    const plan = SEED_ORDERS[i % SEED_ORDERS.length]!
+    // a plain order of the plan's status and goods: the seed's refunds and evaluations stay the seed's own
+    return {
+      status: plan.status,
+      shippingType: plan.shippingType,
+      lines: plan.lines.map(({ skuId, num }) => ({ skuId, num })),
+      paymentType: plan.paymentType,
+      daysAgo: Math.ceil((now - oldest.createdAt) / DAY_MS) + missing - i,
+    }
+  })
+  const added = t.orders.length
+  seedOrdersOf(state, t, { userId: SEED_CUSTOMER_ID, address: oldest.address, plans }, station, now)
+  // listed newest first from the end of the table: the older ones go before everything
+  t.orders.unshift(...t.orders.splice(added))
+  return own().length
+}
+
 function seedOrdersOf(
   state: BackendState,
   t: OrderTable,

@@ -109,4 +109,55 @@ describe('goods page and SKU pop-up', () => {
     expect(await poster.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(622)
     await page.context().close()
   })
+
+  it('leaves no timer or frame callback running for the home built beneath a shared link over a minute', async () => {
+    // the goods of the link with one picture, so its own gallery does not turn: whatever ticks is the home's
+    await fetch(baseUrl() + '/__fake/reset', { method: 'POST' })
+    const detail = await (await fetch(`${baseUrl()}/lhjs-boot/api/v1/goods/queryById?id=1001`)).json()
+    detail.data.goods.imgUrl = String(detail.data.goods.imgUrl).split(',')[0]
+    await fetch(baseUrl() + '/__fake/config', {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ path: '/v1/goods/queryById', answer: detail }),
+    })
+    const { token, user } = await signInSeedUser()
+    const context = await browser!.newContext({ viewport: { width: 390, height: 844 }, locale: 'zh-CN' })
+    await context.clock.install()
+    await context.addInitScript(
+      ({ storage }) => {
+        for (const [k, v] of Object.entries(storage)) localStorage.setItem(k, JSON.stringify(v))
+        // every timer and frame callback asked for while counting, with where it was asked
+        const asked: string[] = []
+        const w = window as unknown as Record<string, unknown>
+        w.__asked = asked
+        for (const name of ['setTimeout', 'setInterval', 'requestAnimationFrame', 'requestIdleCallback']) {
+          const original = w[name] as (...args: unknown[]) => unknown
+          w[name] = function (this: unknown, ...args: unknown[]) {
+            if (w.__counting) asked.push(`${name} ${new Error().stack?.split('\n').slice(2, 5).join(' < ')}`)
+            return original.apply(this, args)
+          }
+        }
+      },
+      { storage: { USER_TOKEN: token, USER_INFO: user } },
+    )
+    const page = await context.newPage()
+    await page.goto(baseUrl() + '/#/pages/index/goods_detail/goods_detail?id=1001')
+    await expect.poll(() => frame(page, GOODS).locator('.goods-name').textContent()).toBe('烟台红富士苹果')
+    // the home is built beneath once the browser is idle, its banner of several pictures too
+    await page.clock.runFor(10_000)
+    await expect.poll(() => frame(page, HOME).locator('.lh-carousel__swipe').count()).toBe(1)
+    // what start-up fetches ahead has come, and the steps it takes after have run
+    await page.waitForLoadState('networkidle')
+    await page.clock.runFor(1000)
+    await page.evaluate(() => ((window as unknown as Record<string, unknown>).__counting = true))
+    await page.clock.runFor(60_000)
+    const asked = await page.evaluate(() => (window as unknown as { __asked: string[] }).__asked)
+    expect(asked, asked.join('\n')).toEqual([])
+    await fetch(baseUrl() + '/__fake/config', {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ path: '/v1/goods/queryById' }),
+    })
+    await context.close()
+  })
 })

@@ -77,4 +77,69 @@ describe('home and shop chooser', () => {
     await fakeConfig({ path: '/v1/shop/default' })
     await page.context().close()
   })
+
+  it('keeps only the cards near the view of a long recommended list, and comes back to its place from a goods page', async () => {
+    const page = await openApp()
+    await fetch(baseUrl() + '/__fake/recommended', {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ goods: 200 }),
+    })
+    await page.reload()
+    const list = home(page).locator('.kx-index-goods-list')
+    const scroller = home(page).locator('.lh-frame__scroll').first()
+    await list.locator('.kx-goods-card').first().waitFor()
+    // a settled run holds its full count of cards whether they are in the DOM or not
+    const counts = () =>
+      list.evaluate((el) => ({
+        placed:
+          el.querySelectorAll('.masonry__run--settled').length * 8 +
+          el.querySelectorAll('.masonry__run:not(.masonry__run--settled) .masonry__cell').length,
+        inDom: el.querySelectorAll('.masonry__cell').length,
+      }))
+    for (let i = 0; i < 40 && (await counts()).placed < 200; i++) {
+      await scroller.evaluate((el) => (el.scrollTop = el.scrollHeight))
+      await page.clock.runFor(2000)
+    }
+    const long = await counts()
+    expect(long.placed).toBeGreaterThanOrEqual(200)
+    // a window above and below the view, in runs of eight: far fewer than were placed
+    expect(long.inDom).toBeLessThanOrEqual(64)
+
+    // halfway down, the runs there come back; a card in view opens its goods page
+    await scroller.evaluate((el) => (el.scrollTop = el.scrollHeight / 2))
+    const before = await scroller.evaluate((el) => el.scrollTop)
+    // a card on screen, once the runs around the view are back: the one under the point is that card
+    const cardInView = () =>
+      list.evaluate((el) => {
+        const cards = [...el.querySelectorAll<HTMLElement>('.kx-goods-card')]
+        const seen = cards.find(
+          (c) => c.getBoundingClientRect().top > 150 && c.getBoundingClientRect().top < 600,
+        )
+        const box = seen?.getBoundingClientRect()
+        if (!seen || !box || !seen.contains(document.elementFromPoint(box.x + 20, box.y + 20))) return null
+        return { name: seen.querySelector('.kx-goods-card__name')!.textContent, x: box.x + 20, y: box.y + 20 }
+      })
+    await expect.poll(cardInView).not.toBeNull()
+    const inView = (await cardInView())!
+    await page.mouse.click(inView.x, inView.y)
+    await expect.poll(() => routeOf(page)).toBe('pages/index/goods_detail/goods_detail')
+    await page.goBack()
+    await expect.poll(() => routeOf(page)).toBe('pages/tab/index/index')
+    await expect.poll(() => scroller.evaluate((el) => el.scrollTop)).toBe(before)
+    // the same card stands where it stood
+    const under = await page.evaluate(
+      ({ x, y }) =>
+        document.elementFromPoint(x, y)?.closest('.kx-goods-card')?.querySelector('.kx-goods-card__name')
+          ?.textContent,
+      inView,
+    )
+    expect(under).toBe(inView.name)
+    await fetch(baseUrl() + '/__fake/recommended', {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ goods: 0 }),
+    })
+    await page.context().close()
+  })
 })

@@ -71,7 +71,7 @@ describe('look at 375 px', () => {
     const recommended = await cardBoxes(
       page,
       '.kx-index-goods-list .kx-goods-card',
-      '.kx-goods-card__cart img',
+      '.kx-goods-card__cart-icon',
       '.kx-goods-card__price, .kx-goods-card__cost',
     )
     for (const { card, car, prices } of [...advance, ...recommended]) {

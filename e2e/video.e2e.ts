@@ -77,4 +77,38 @@ describe('short videos', () => {
     )
     expect(stored.listData.map((r: { id: number }) => r.id)).toEqual([44, 30, 12])
   })
+
+  it('opens the feed by its address without moving what is on screen as its cards are placed and their covers come', async () => {
+    const page = await signInSeed(browser!)
+    await page.addInitScript(() => {
+      const shifts: { value: number; sources: string[] }[] = []
+      Object.assign(window, { __shifts: shifts })
+      new PerformanceObserver((list) => {
+        for (const e of list.getEntries() as (PerformanceEntry & {
+          value: number
+          sources: { node?: Node }[]
+        })[])
+          shifts.push({ value: e.value, sources: e.sources.map((s) => (s.node as Element)?.className ?? '') })
+      }).observe({ type: 'layout-shift', buffered: true })
+    })
+    await open(page, FEED, 'shifts')
+    const feed = frame(page, FEED)
+    await expect
+      .poll(() => feed.locator('.flow-box-item-warp').count(), { timeout: 10_000 })
+      .toBeGreaterThan(4)
+    // every card placed, every cover in
+    await page.clock.runFor(2000)
+    await expect
+      .poll(() =>
+        feed
+          .locator('.flow-box-item-warp .pic')
+          .evaluateAll((imgs) => imgs.every((i) => (i as HTMLImageElement).complete)),
+      )
+      .toBe(true)
+    const shifts = await page.evaluate(
+      () => (window as unknown as { __shifts: { value: number; sources: string[] }[] }).__shifts,
+    )
+    expect(shifts, JSON.stringify(shifts)).toEqual([])
+    await page.context().close()
+  })
 })

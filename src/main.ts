@@ -20,7 +20,9 @@ function fetchLinkedPage() {
 }
 
 async function main() {
-  fetchLinkedPage()
+  // in a task of its own: asking for the page's files adds a preload link for each, and the task that runs the
+  // entry is long enough on a slow phone
+  setTimeout(fetchLinkedPage, 0)
   // the protected store must answer synchronously once start-up reads the login state
   await readyProtectedStore()
   startApp({ el: '#app' })

@@ -104,6 +104,23 @@ describe('order list', () => {
   it('lists nothing of another user', async () => {
     expect((await list({ orderStatus: '-1' }, leader)).data.records).toEqual([])
   })
+  it("pages through a long list after the control makes the customer 120 orders, the seed's own first", async () => {
+    const firstBefore = (await list({ orderStatus: '-1' })).data.records.map((o: { id: number }) => o.id)
+    expect((await b.control('orders', { count: 120 })).body.data).toEqual({ orders: 120 })
+    const seen: number[] = []
+    for (let pageNo = 1; pageNo <= 7; pageNo++) {
+      const records = (await list({ orderStatus: '-1', pageNo: String(pageNo), pageSize: '20' })).data.records
+      seen.push(...records.map((o: { id: number }) => o.id))
+    }
+    expect(seen).toHaveLength(120)
+    expect(new Set(seen).size).toBe(120)
+    expect(seen.slice(0, firstBefore.length)).toEqual(firstBefore)
+    // the added ones are older, newest first like the rest
+    const added = ordersOf(b.backend.state, 1).slice(firstBefore.length)
+    expect(added.map((o) => o.createdAt)).toEqual([...added.map((o) => o.createdAt)].sort((x, y) => y - x))
+    expect((await b.control('orders', { count: 10 })).body.data).toEqual({ orders: 120 })
+    expect((await b.control('orders', { count: 2001 })).status).toBe(400)
+  })
 })
 
 describe('order detail', () => {

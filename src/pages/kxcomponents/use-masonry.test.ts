@@ -1,6 +1,7 @@
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { resetMeasure, useFakeMeasure, type FakeMeasure } from '@/platform/measure'
+import { useFakeNear } from '@/platform/screen/near'
 import KxGoodsList from './goods_list/index.vue'
 import KxIndexGoodsList from './index_goods_list/index.vue'
 
@@ -9,9 +10,17 @@ import KxIndexGoodsList from './index_goods_list/index.vue'
 const heights: Record<string, number> = {}
 let fake: FakeMeasure
 
+// a run whose cards are out of the DOM stands at the height it was given
 function stackHeight(el: Element): number {
-  return [...el.querySelectorAll('.kx-goods-card__name')].reduce(
-    (sum, n) => sum + (heights[n.textContent ?? ''] ?? 0),
+  return [...el.querySelectorAll<HTMLElement>('.masonry__run')].reduce(
+    (sum, run) =>
+      sum +
+      (run.style.height
+        ? parseFloat(run.style.height)
+        : [...run.querySelectorAll('.kx-goods-card__name')].reduce(
+            (n, name) => n + (heights[name.textContent ?? ''] ?? 0),
+            0,
+          )),
     0,
   )
 }
@@ -206,6 +215,37 @@ describe('two-column placement', () => {
     await tick(200)
     expect(w.findAll('[data-column="left"] .kx-index-goods-list__theme')).toHaveLength(1)
     expect(columns(w)).toEqual({ left: [], right: ['g', 'h'] })
+  })
+})
+
+describe('a long list', () => {
+  it('lets the cards of a run far from the view go, keeps its height for the placement, and brings them back', async () => {
+    const near = useFakeNear()
+    const w = mount(KxGoodsList)
+    const api = w.vm as unknown as ListApi
+    // a tall first card on the left: the next ones go right until the stacks even out
+    api.getList([goods('tall', 400), ...Array.from({ length: 30 }, (_, i) => goods(`g${i}`, 50))], true)
+    await tick(31 * 50 + 100)
+    const before = columns(w)
+    const firstRun = (el: Element) => el === w.find('[data-column="right"] .masonry__run').element
+    expect(near.reachWatched()).toBeGreaterThan(0)
+
+    near.scrollReach(false, firstRun, 400)
+    await flushPromises()
+    const away = w.find('[data-column="right"] .masonry__run')
+    expect(away.findAll('.kx-goods-card')).toHaveLength(0)
+    expect(away.attributes('style')).toContain('height: 400px')
+    // the run still counts at its height: the next card goes where it would have gone
+    api.getList([goods('next', 50)])
+    await tick(100)
+    near.scrollReach(true, firstRun)
+    await flushPromises()
+    const after = columns(w)
+    expect(after.left.slice(0, before.left.length)).toEqual(before.left)
+    expect(after.right.slice(0, before.right.length)).toEqual(before.right)
+    // 400 + 11 × 50 on the left, 19 × 50 on the right: a tie, which goes left only while the run keeps its height
+    expect([before.left.length, before.right.length]).toEqual([12, 19])
+    expect(after.left.at(-1)).toBe('next')
   })
 })
 

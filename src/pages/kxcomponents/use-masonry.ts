@@ -10,6 +10,8 @@ export const PLACE_CARD_TIMING = 'lh:place-card'
 export interface Masonry<T> {
   leftData: Ref<T[]>
   rightData: Ref<T[]>
+  /** cards handed over are still waiting for their place */
+  placing: Readonly<Ref<boolean>>
   /** hands over one loaded page; `reset` starts the columns afresh */
   getList(list: readonly T[], reset?: boolean): void
 }
@@ -32,6 +34,7 @@ interface Pending<T> {
 export function useMasonry<T>(stacks: () => [MeasureTarget, MeasureTarget]): Masonry<T> {
   const leftData = shallowRef<T[]>([])
   const rightData = shallowRef<T[]>([])
+  const placing = shallowRef(false)
 
   const queue: Pending<T>[] = []
   // raised by every reset: a step that was started before it places nothing
@@ -46,6 +49,7 @@ export function useMasonry<T>(stacks: () => [MeasureTarget, MeasureTarget]): Mas
     generation++
     queue.length = 0
     running = false
+    placing.value = false
     if (timer !== undefined) clearTimeout(timer)
     timer = undefined
     layoutWait?.abort()
@@ -58,6 +62,7 @@ export function useMasonry<T>(stacks: () => [MeasureTarget, MeasureTarget]): Mas
     const next = queue[0]
     if (!next) {
       running = false
+      placing.value = false
       return
     }
     // the previous card must be in the DOM before the stacks are measured
@@ -93,6 +98,7 @@ export function useMasonry<T>(stacks: () => [MeasureTarget, MeasureTarget]): Mas
       rightData.value = []
     }
     items.forEach((item, i) => queue.push({ item, firstOfReset: reset && i === 0 }))
+    if (queue.length) placing.value = true
     if (!running && queue.length) {
       running = true
       void step(generation)
@@ -104,5 +110,5 @@ export function useMasonry<T>(stacks: () => [MeasureTarget, MeasureTarget]): Mas
     stop()
   })
 
-  return { leftData, rightData, getList }
+  return { leftData, rightData, placing, getList }
 }

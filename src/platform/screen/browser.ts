@@ -53,12 +53,16 @@ export function attachBrowser(openLink: (address: string) => void, win: Window =
       write(() => hist.go(target - depth))
       return
     }
+    // a pushed entry has the top page's address already: a history write costs a few ms on a slow phone,
+    // inside the tap that opened the page
+    const pushed = depth < target
     while (depth < target) {
       depth++
       const d = depth
       write(() => hist.pushState({ lhDepth: d } satisfies EntryState, '', '#' + topAddress()))
     }
-    write(() => hist.replaceState({ lhDepth: depth } satisfies EntryState, '', '#' + topAddress()))
+    if (!pushed)
+      write(() => hist.replaceState({ lhDepth: depth } satisfies EntryState, '', '#' + topAddress()))
   }
 
   const onPop = (e: PopStateEvent) => {

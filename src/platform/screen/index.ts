@@ -32,7 +32,7 @@ export {
 } from './lifecycle'
 export { buildPageUrl, parsePageUrl } from './url'
 export { afterPaint, whenIdle } from './paint'
-export { whenNear } from './near'
+export { watchReach, whenNear } from './near'
 export {
   installPageTable,
   pageConfig,

@@ -29,6 +29,8 @@ describe('page lifetime', () => {
     const app = await mountApp()
     app.backend.on('/v1/probe', { code: 1, data: 7, delayMs: 100 })
     navigateTo({ url: '/pages/index/search/search' })
+    // the page is built and starts before any time passes
+    await app.advance(0)
     await app.advance(100)
     await app.advance(1000)
     expect(seen).toEqual(['answer 7', 'timer'])

@@ -15,3 +15,16 @@ export async function whenIdle(): Promise<void> {
   if (typeof idle === 'function')
     await new Promise<void>((resolve) => idle(() => resolve(), { timeout: 200 }))
 }
+
+/** resolves in a task of its own after this one: a message the page sends itself, with no timer's delay */
+export function nextTask(): Promise<void> {
+  if (typeof MessageChannel !== 'function') return new Promise((resolve) => setTimeout(resolve, 0))
+  return new Promise((resolve) => {
+    const channel = new MessageChannel()
+    channel.port1.onmessage = () => {
+      channel.port1.close()
+      resolve()
+    }
+    channel.port2.postMessage(null)
+  })
+}

@@ -1,6 +1,7 @@
 import { markRaw, nextTick, reactive, type Component } from 'vue'
 import { afterFirstScreen } from '../after-load'
 import { beginPageChange, endPageChange, pageChange } from './change'
+import { nextTask } from './paint'
 import { pageConfig, pageTable, type PageConfig } from './pages'
 import { parsePageUrl } from './url'
 
@@ -129,7 +130,10 @@ function createInstance(route: string, options: Record<string, string>, animate:
   const loading = pageTable()
     .load(route)
     .then(
-      (c) => {
+      async (c) => {
+        // built in a task of its own, not in the tap that opened it or in start-up's: on a slow phone either
+        // with a page's first build is a long task
+        await nextTask()
         void whenBuildable(inst).then(() => {
           if (inst.alive) inst.component = markRaw(c)
         })
@@ -246,12 +250,18 @@ export function pageMounted(inst: PageInstance) {
   if (!inst.alive || inst.mounted) return
   if (inView(inst)) firstViewBuilt = true
   inst.mounted = true
-  inst.loaded = true
-  call(inst, 'load', { ...inst.options })
-  syncShown()
-  void nextTick(() => {
-    if (inst.alive) call(inst, 'ready')
+  // the page starts (its load handlers, what they ask for) in the task after its build, which is long enough
+  const started = nextTask().then(() => {
+    if (!inst.alive) return
+    inst.loaded = true
+    call(inst, 'load', { ...inst.options })
+    syncShown()
+    void nextTick(() => {
+      if (inst.alive) call(inst, 'ready')
+    })
   })
+  pendingLoads.add(started)
+  void started.finally(() => pendingLoads.delete(started))
 }
 
 function resolve(url: string): { route: string; options: Record<string, string> } | null {

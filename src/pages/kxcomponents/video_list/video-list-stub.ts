@@ -20,7 +20,7 @@ export function videoListStub(handed: HandedVideoPage[]) {
       name: 'KxVideoList',
       props: { videoType: { type: String, default: 'TAB_MESSAGE_FIND_LIST' }, edit: Boolean },
       emits: ['itemChanged'],
-      setup(props, { expose }) {
+      setup(props, { expose, slots }) {
         expose({
           getList: (list: Array<Record<string, unknown>>, reset: boolean) => {
             const stored = getStorageSync(props.videoType) as { listData?: Array<{ id?: unknown }> } | ''
@@ -34,7 +34,8 @@ export function videoListStub(handed: HandedVideoPage[]) {
           },
           selectAll: () => undefined,
         })
-        return () => h('div', { class: 'stub-video-list', 'data-type': props.videoType })
+        // the host's footer stands under the grid, as in the real list
+        return () => [h('div', { class: 'stub-video-list', 'data-type': props.videoType }), slots.foot?.()]
       },
     }),
   }

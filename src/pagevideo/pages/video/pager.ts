@@ -50,6 +50,12 @@ export function usePager(deps: PagerDeps) {
     distance: 0,
     /** a settle animation is running */
     scroll: false,
+    /**
+     * the slide the live window stands around: the current one, and during a settle onto another slide that
+     * one, from a third of the way on, so the slide coming into the window is made while the strip moves and
+     * the settle's end has only the videos to start and stop
+     */
+    ahead: 0,
   })
   let tuning = { ...PAGER_TUNING }
   let touchType: Phase = ''
@@ -72,6 +78,7 @@ export function usePager(deps: PagerDeps) {
   /** the slide the page opens on */
   function start(index: number) {
     pager.index = index
+    pager.ahead = index
   }
 
   /** once mounted: the strip goes to the start slide at once and that slide plays */
@@ -156,7 +163,7 @@ export function usePager(deps: PagerDeps) {
     const D = pager.distance
     const change = Math.abs(deltaY) > tuning.backDistance || fling
     const target = !change ? D : deltaY > 0 ? D + H : D - H
-    timingToken = runTiming({
+    const token = runTiming({
       target: strip,
       duration: SETTLE_MS,
       exitAfter: SETTLE_MS,
@@ -166,6 +173,12 @@ export function usePager(deps: PagerDeps) {
         settled(target, change)
       },
     })
+    timingToken = token
+    // most of the travel is behind by then: a frame the new slide takes to make is hardly seen
+    if (change)
+      deps.later(() => {
+        if (timingToken === token) pager.ahead = Math.round(-target / H)
+      }, SETTLE_MS / 3)
   }
 
   function settled(target: number, change: boolean) {
@@ -183,6 +196,7 @@ export function usePager(deps: PagerDeps) {
       r.allowShowPause = false
     }
     pager.index = Math.round(-target / H)
+    pager.ahead = pager.index
     const current = list[pager.index]
     if (current) {
       current.flag = true

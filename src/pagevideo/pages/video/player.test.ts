@@ -384,6 +384,31 @@ describe('swiping', () => {
     expect(listRequests(app)).toHaveLength(1)
   })
 
+  it('makes the slide that comes into the window while the strip settles, so the settle ends with none to make', async () => {
+    const app = await openPlayer({ list: posts(6) })
+    app.backend.on('/v1/information/list', ok({ records: [], pages: 9 }))
+    await app.settle()
+    const el = layer(app)
+    el.dispatchEvent(point('pointerdown', 400))
+    el.dispatchEvent(point('pointermove', 401))
+    el.dispatchEvent(point('pointermove', 402))
+    await vi.advanceTimersByTimeAsync(100)
+    app.gestures.release(-300)
+    el.dispatchEvent(point('pointerup', 100))
+    await app.advance(0)
+    // the release starts the settle; the window stays until the strip is under way
+    expect(app.videos.live()).toEqual([src(1), src(2)])
+    await app.advance(100)
+    expect(app.videos.live().sort()).toEqual([src(1), src(2), src(3)])
+    const made = app.videos.live()
+    app.gestures.finish()
+    await app.advance(0)
+    // at the end only the videos start and stop: the window is the same
+    expect(app.videos.live()).toEqual(made)
+    expect(app.videos.playing(src(2))).toBe(true)
+    expect(app.videos.playing(src(1))).toBe(false)
+  })
+
   it('continues each video where it paused when it is made again', async () => {
     const app = await openPlayer({ list: posts(4) })
     app.backend.on('/v1/information/list', ok({ records: [], pages: 9 }))
