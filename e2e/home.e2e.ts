@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
+import { PAGE_CHANGE_MS } from '../src/platform/screen/change'
 import { baseUrl, closeBrowser, openApp, openBrowser, routeOf } from './browser'
 
 beforeAll(openBrowser)
@@ -127,14 +128,16 @@ describe('home and shop chooser', () => {
     await page.goBack()
     await expect.poll(() => routeOf(page)).toBe('pages/tab/index/index')
     await expect.poll(() => scroller.evaluate((el) => el.scrollTop)).toBe(before)
-    // the same card stands where it stood
-    const under = await page.evaluate(
-      ({ x, y }) =>
-        document.elementFromPoint(x, y)?.closest('.kx-goods-card')?.querySelector('.kx-goods-card__name')
-          ?.textContent,
-      inView,
-    )
-    expect(under).toBe(inView.name)
+    // the same card stands where it stood, once the page change has let go of the screen
+    await page.clock.runFor(PAGE_CHANGE_MS)
+    const under = () =>
+      page.evaluate(
+        ({ x, y }) =>
+          document.elementFromPoint(x, y)?.closest('.kx-goods-card')?.querySelector('.kx-goods-card__name')
+            ?.textContent,
+        inView,
+      )
+    await expect.poll(under).toBe(inView.name)
     await fetch(baseUrl() + '/__fake/recommended', {
       method: 'POST',
       headers: { 'Content-Type': 'application/json' },
