@@ -2,6 +2,7 @@ import { fileURLToPath } from 'node:url'
 import vue from '@vitejs/plugin-vue'
 import { defineConfig } from 'vitest/config'
 import { rpxPlugin } from './build/rpx.ts'
+import { testWorkers } from './build/test-workers.ts'
 
 const src = fileURLToPath(new URL('./src', import.meta.url))
 
@@ -14,7 +15,9 @@ export default defineConfig({
     include: ['src/**/*.test.ts', 'dev-backend/**/*.test.ts', 'build/**/*.test.ts'],
     setupFiles: ['src/testing/setup.ts'],
     restoreMocks: true,
-    // a page test's first mount compiles the page; leave room for a busy machine
+    // as many files at once as there are CPUs free: a loaded machine runs fewer, so each keeps its pace
+    maxWorkers: testWorkers(1),
+    // a test's own work; the pages a file mounts are loaded before its first test (src/testing/setup.ts)
     testTimeout: 15_000,
     // Vant's style entries import .css files, which only Vite's pipeline can load
     server: { deps: { inline: ['vant'] } },
