@@ -1,5 +1,5 @@
 import { defineConfig } from 'vitest/config'
-import { testWorkers } from '../build/test-workers'
+import { testWorkers } from '../build/test-workers.ts'
 
 // Browser tests: the built app and a fake back end per test file, driven in Debian's Chromium; files run in parallel.
 export default defineConfig({
