@@ -1,7 +1,7 @@
 import { AsyncLocalStorage } from 'node:async_hooks'
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser, BrowserContext, Locator, Page, Request } from 'playwright-core'
-import { baseUrl, closeBrowser, openBrowser, routeOf } from './browser'
+import { allToastsOf, baseUrl, closeBrowser, openBrowser, routeOf, toastsOf } from './browser'
 import { signInSeedUser } from './seed-login'
 
 // The hostile network: every call a page makes on opening is answered, in turn, the way a broken proxy, a
@@ -195,38 +195,13 @@ function watch(page: Page, calls: Set<string>): Watch {
   return w
 }
 
-/** every toast the app shows, with its kind, as it appears; empty ones too */
-function recordToasts() {
-  const seen = new WeakMap<Element, string>()
-  const shown: Array<{ text: string; loading: boolean }> = []
-  Object.assign(window, { __hostileToasts: shown })
-  new MutationObserver(() => {
-    for (const el of document.querySelectorAll('.van-toast')) {
-      const text = (el.textContent ?? '').trim()
-      if (seen.get(el) === text) continue
-      seen.set(el, text)
-      shown.push({ text, loading: el.classList.contains('van-toast--loading') })
-    }
-  }).observe(document, { childList: true, subtree: true, characterData: true })
-}
-
 /** waits until the page has shown a toast with this text, though it may have gone again; the next look still counts it */
 export const toastShown = (page: Page, text: string) =>
   until(
-    () =>
-      page.evaluate((wanted) => {
-        const w = window as unknown as { __hostileToasts?: Array<{ text: string }> }
-        return (w.__hostileToasts ?? []).some((t) => t.text.includes(wanted))
-      }, text),
-    (shown) => shown,
+    () => allToastsOf(page),
+    (shown) => shown.some((t) => t.text.includes(text)),
     `the toast "${text}"`,
   )
-
-const toastsOf = (page: Page) =>
-  page.evaluate(() => {
-    const w = window as unknown as { __hostileToasts?: Array<{ text: string; loading: boolean }> }
-    return (w.__hostileToasts ?? []).splice(0)
-  })
 
 /** the text of the page on top, and why it counts as blank ('' when it shows text, a picture, a loading state) */
 const look = (page: Page) =>
@@ -577,7 +552,6 @@ export function hostileRows(rows: Row[], setup?: () => Promise<void>) {
               },
               { entries: row.stored ?? {}, fresh: row.fresh === true },
             )
-            await context.addInitScript(recordToasts)
             const page = await context.newPage()
             Object.assign(o, { page, w: watch(page, new Set(row.calls.flat())), normals: new Map() })
             if (row.open === 'push') {
