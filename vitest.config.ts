@@ -11,10 +11,29 @@ export default defineConfig({
   resolve: { alias: { '@': src } },
   css: { postcss: { plugins: [rpxPlugin()] } },
   test: {
-    environment: 'happy-dom',
-    include: ['src/**/*.test.ts', 'dev-backend/**/*.test.ts', 'build/**/*.test.ts'],
-    setupFiles: ['src/testing/setup.ts'],
     restoreMocks: true,
+    projects: [
+      {
+        extends: true,
+        test: {
+          name: 'app',
+          environment: 'happy-dom',
+          include: ['src/**/*.test.ts'],
+          setupFiles: ['src/testing/setup.ts'],
+        },
+      },
+      // The fake back end's own tests start a back end each and share nothing else: one module graph per worker
+      // spares them a fresh one for every file.
+      {
+        extends: true,
+        test: {
+          name: 'fake back end',
+          environment: 'node',
+          include: ['dev-backend/**/*.test.ts', 'build/**/*.test.ts'],
+          isolate: false,
+        },
+      },
+    ],
     // as many files at once as there are CPUs free: a loaded machine runs fewer, so each keeps its pace
     maxWorkers: testWorkers(1),
     // a test's own work; the pages a file mounts are loaded before its first test (src/testing/setup.ts)

@@ -24,10 +24,10 @@ const sideBySide = process.argv[2] === 'test'
 const workers = (share: number) => (sideBySide ? ['--maxWorkers', String(testWorkers(share))] : [])
 const TESTS: Step[] = [
   { name: 'typecheck', command: npx('vue-tsc', '--noEmit', '-p', 'tsconfig.json') },
-  { name: 'unit tests', command: npx('vitest', 'run', ...workers(0.35)) },
+  { name: 'unit tests', command: npx('vitest', 'run', ...workers(0.5)) },
   {
     name: 'browser tests',
-    command: npx('vitest', 'run', '--config', 'e2e/vitest.config.ts', ...workers(0.65)),
+    command: npx('vitest', 'run', '--config', 'e2e/vitest.config.ts', ...workers(0.8)),
   },
 ]
 const SIZE: Step = { name: 'size', command: npx('tsx', 'build/size.ts') }
@@ -78,7 +78,7 @@ function run(step: Step, alone: boolean): Promise<Outcome> {
 if (sideBySide)
   console.log(
     `load average ${loadavg()[0]!.toFixed(1)} on ${availableParallelism()} CPUs: ` +
-      `unit tests ${testWorkers(0.35)} files at once, browser tests ${testWorkers(0.65)}`,
+      `unit tests ${testWorkers(0.5)} files at once, browser tests ${testWorkers(0.8)}`,
   )
 const outcomes: Outcome[] = []
 for (const stage of stages) {

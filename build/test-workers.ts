@@ -5,8 +5,9 @@ import { availableParallelism, cpus, loadavg } from 'node:os'
 // instead of starving one another into their time limits.
 
 /**
- * The CPUs of this process that the last minute's load left free; at least half of them, since a load average
- * also counts runs about to end, and the system shares the CPUs out among whoever runs anyway.
+ * The CPUs of this process that the last minute's load left free; at least three quarters of them, since a load
+ * average also counts runs about to end, and the system shares the CPUs out among whoever runs anyway: a run that
+ * takes fewer than that only takes longer.
  */
 export function freeCpus(
   mine = availableParallelism(),
@@ -15,7 +16,7 @@ export function freeCpus(
 ): number {
   // the load is the whole machine's: the part that falls on this process's CPUs, spread evenly
   const busy = load * (mine / Math.max(mine, all))
-  return Math.max(mine / 2, mine - busy)
+  return Math.max((mine * 3) / 4, mine - busy)
 }
 
 /** how many test files a run works on at once when it takes `share` (0..1) of the free CPUs */
