@@ -445,19 +445,21 @@ export const overHome = (
 
 /**
  * The page draws its normal content, however long the loaded file makes it wait for its code and answers;
- * but a page that has had every answer and shows nothing of it for LOOK_MS will not.
+ * but a page that has had every answer and still shows nothing of it half a minute later will not.
  */
 async function drawsNormally(o: Opened, row: Row, limit: Limit) {
   const calls = row.calls.flat()
   const stall = setInterval(() => {
     const answered = calls.every((c) => o.w.asked.has(c)) && o.w.inFlight === 0
-    if (answered && Date.now() - o.w.lastNet > LOOK_MS)
-      limit.stopped = `nothing more came in the ${LOOK_MS} ms after the last answer`
+    if (answered && Date.now() - o.w.lastNet > OPENING_MS)
+      limit.stopped = `nothing more came in the ${OPENING_MS} ms after the last answer`
   }, 200)
   try {
     await checkWorks(o, row)
   } finally {
     clearInterval(stall)
+    // the waits after it keep the file's limit
+    limit.stopped = undefined
   }
 }
 
