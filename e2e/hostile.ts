@@ -13,6 +13,8 @@ const HOME = 'pages/tab/index/index'
 const MENU_SETTINGS = '/v1/config/isHideMenu'
 /** a toast that claims the user got what was asked */
 const SUCCESS = /成功|已发送/
+/** what a page writes when it says a request failed */
+const FAILURE = /失败|错误|出错|异常|稍后|重试|网络|繁忙|拥挤|无法|超时/
 /** what a page writes when it draws a field it never checked */
 const GARBAGE = /undefined|NaN|Infinity|\[object Object\]|\bnull\b|\de[+-]\d+\.\d/
 
@@ -148,6 +150,11 @@ export interface Row {
   needsData?: boolean
   /** fault kinds that mean nothing for the page's calls (no list, no number, a picture) */
   skip?: string[]
+  /**
+   * why a failed call may go untold: it is no request of the user's (a picture, a refresh the page makes by
+   * itself), or the page's known fault, named
+   */
+  untold?: string
   /** the chromium context's options beyond the phone's (a position) */
   contextOptions?: Parameters<Browser['newContext']>[0]
 }
@@ -346,6 +353,8 @@ interface Opened {
   normals: Map<string, Envelope | undefined>
   /** the toasts the row's page showed, newest last, for the report of a failure */
   toasts: string[]
+  /** what the page shows when it works */
+  normalText: string
 }
 
 // every opening of every page has a number of its own (a new mobile for each code asked)
@@ -391,6 +400,9 @@ async function toastsSince(o: Opened): Promise<string[]> {
   return texts
 }
 
+/** a toast that says something: words, not a field drawn unchecked, no success */
+const hasWords = (t: string) => t.trim() !== '' && !GARBAGE.test(t) && !SUCCESS.test(t)
+
 /** the page stands after a fault (or while an answer is late) and claims nothing it did not get */
 async function checkUnhurt(o: Opened, row: Row, fault: Fault | null) {
   const toasts = await toastsSince(o)
@@ -403,6 +415,21 @@ async function checkUnhurt(o: Opened, row: Row, fault: Fault | null) {
   )
   expect(text.match(GARBAGE), 'a field drawn unchecked').toBeNull()
   if (!fault) return
+  if (fault.failed && !row.untold) {
+    // the user opened the page and its request failed: a toast or the page says so, in words
+    const told = await until(
+      async () => {
+        toasts.push(...(await toastsSince(o)))
+        const words = FAILURE.exec((await look(o.page)).text)?.[0]
+        return toasts.find(hasWords) ?? (words && !o.normalText.includes(words) ? words : undefined)
+      },
+      (said) => said !== undefined,
+      'a word to the user that it failed',
+      3_000,
+    ).catch((err: unknown) => err)
+    if (told instanceof Error) told.message = `${told.message}; the toasts: ${JSON.stringify(toasts)}`
+    if (told instanceof Error) throw told
+  }
   if (fault.failed || row.needsData) expect(toasts.filter((t) => SUCCESS.test(t))).toEqual([])
   await row.unharmed?.(o.page)
 }
@@ -532,7 +559,7 @@ export function hostileRows(rows: Row[], setup?: () => Promise<void>) {
   for (const row of rows) {
     describe.concurrent(row.name, () => {
       let context: BrowserContext | undefined
-      const o = { toasts: [] as string[] } as Opened
+      const o = { toasts: [] as string[], normalText: '' } as Opened
       const set: string[] = []
 
       // the first opening: the app starts, the page draws its normal content, and its answers are kept
@@ -591,6 +618,7 @@ export function hostileRows(rows: Row[], setup?: () => Promise<void>) {
             o.page.on('response', capture)
             await openRow(o, row)
             await drawsNormally(o, row, limit)
+            o.normalText = (await look(o.page)).text
             await settle(o.w, row.calls.flat())
             o.page.off('response', capture)
             await leave(o, row)
@@ -625,6 +653,8 @@ export function hostileRows(rows: Row[], setup?: () => Promise<void>) {
               set.push(path)
               applied++
             }
+            // the user comes back a little later: the app tells a burst of failures once in a few seconds
+            await o.page.clock.fastForward(3_000)
             await openRow(o, row)
             await settle(o.w, group, OPENING_MS)
             await checkUnhurt(o, row, fault)
