@@ -17,6 +17,9 @@ export default defineConfig({
         extends: true,
         test: {
           name: 'app',
+          // Each file runs in a fresh VM context of a worker that stays, in place of a fresh process: its
+          // modules and DOM are still its own, and the DOM library is not loaded again for every file.
+          pool: 'vmForks',
           environment: 'happy-dom',
           include: ['src/**/*.test.ts'],
           setupFiles: ['src/testing/setup.ts'],
