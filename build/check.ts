@@ -19,11 +19,14 @@ const LINT: Step[] = [
 ]
 // a warning of the build is a fault to fix at its cause, not noise to scroll past
 const BUILD: Step = { name: 'build', command: npx('vite', 'build'), failsOn: /warn|\(!\)/i }
+// a repeated run on the same tree takes what the last one learnt (a clean clone checks everything)
+const TYPECHECK = ['--noEmit', '-p', 'tsconfig.json', '--incremental']
+TYPECHECK.push('--tsBuildInfoFile', 'node_modules/.cache/typecheck.tsbuildinfo')
 const sideBySide = process.argv[2] === 'test'
 // side by side, the unit and browser tests share the free CPUs, the browser tests (the longer run) the larger part
 const workers = (share: number) => (sideBySide ? ['--maxWorkers', String(testWorkers(share))] : [])
 const TESTS: Step[] = [
-  { name: 'typecheck', command: npx('vue-tsc', '--noEmit', '-p', 'tsconfig.json') },
+  { name: 'typecheck', command: npx('vue-tsc', ...TYPECHECK) },
   { name: 'unit tests', command: npx('vitest', 'run', ...workers(0.5)) },
   {
     name: 'browser tests',
