@@ -247,11 +247,7 @@ async function control(body: Record<string, unknown>) {
   expect(res.status, JSON.stringify(body)).toBe(200)
 }
 
-/**
- * the answers and the page's work are done: nothing watched has been on the wire for a while. A row's first
- * kinds run while the file's other rows still make their first openings, so any opening may take as long as a
- * first one's waits in a loaded file
- */
+/** the answers and the page's work are done: nothing watched has been on the wire for a while */
 async function settle(w: Watch, calls: string[], timeoutMs?: number) {
   await until(
     () => calls.filter((c) => !w.asked.has(c)),
@@ -417,18 +413,21 @@ async function checkUnhurt(o: Opened, row: Row, fault: Fault | null) {
   if (!fault) return
   if (fault.failed && !row.untold) {
     // the user opened the page and its request failed: a toast or the page says so, in words
-    const told = await until(
-      async () => {
-        toasts.push(...(await toastsSince(o)))
-        const words = FAILURE.exec((await look(o.page)).text)?.[0]
-        return toasts.find(hasWords) ?? (words && !o.normalText.includes(words) ? words : undefined)
-      },
-      (said) => said !== undefined,
-      'a word to the user that it failed',
-      3_000,
-    ).catch((err: unknown) => err)
-    if (told instanceof Error) told.message = `${told.message}; the toasts: ${JSON.stringify(toasts)}`
-    if (told instanceof Error) throw told
+    try {
+      await until(
+        async () => {
+          toasts.push(...(await toastsSince(o)))
+          const words = FAILURE.exec((await look(o.page)).text)?.[0]
+          return toasts.find(hasWords) ?? (words && !o.normalText.includes(words) ? words : undefined)
+        },
+        (said) => said !== undefined,
+        'a word to the user that it failed',
+        3_000,
+      )
+    } catch (err) {
+      if (err instanceof Error) err.message += `; the toasts: ${JSON.stringify(toasts)}`
+      throw err
+    }
   }
   if (fault.failed || row.needsData) expect(toasts.filter((t) => SUCCESS.test(t))).toEqual([])
   await row.unharmed?.(o.page)
