@@ -1,6 +1,8 @@
 // The gates: `npm test` (build, type check, unit tests, browser tests) and `npm run check` (those, ESLint,
 // Prettier and the size budgets). Steps of one stage run side by side; a stage starts when the one before passed.
 import { spawn } from 'node:child_process'
+import { availableParallelism, loadavg } from 'node:os'
+import { testWorkers } from './test-workers'
 
 interface Step {
   name: string
@@ -17,18 +19,28 @@ const LINT: Step[] = [
 ]
 // a warning of the build is a fault to fix at its cause, not noise to scroll past
 const BUILD: Step = { name: 'build', command: npx('vite', 'build'), failsOn: /warn|\(!\)/i }
+// a repeated run on the same tree takes what the last one learnt (a clean clone checks everything)
+const TYPECHECK = ['--noEmit', '-p', 'tsconfig.json', '--incremental']
+TYPECHECK.push('--tsBuildInfoFile', 'node_modules/.cache/typecheck.tsbuildinfo')
+const sideBySide = process.argv[2] === 'test'
+// side by side, the unit and browser tests share the free CPUs, the browser tests (the longer run) the larger part
+const workers = (share: number) => (sideBySide ? ['--maxWorkers', String(testWorkers(share))] : [])
 const TESTS: Step[] = [
-  { name: 'typecheck', command: npx('vue-tsc', '--noEmit', '-p', 'tsconfig.json') },
-  { name: 'unit tests', command: npx('vitest', 'run') },
-  { name: 'browser tests', command: npx('vitest', 'run', '--config', 'e2e/vitest.config.ts') },
+  { name: 'typecheck', command: npx('vue-tsc', ...TYPECHECK) },
+  { name: 'unit tests', command: npx('vitest', 'run', ...workers(0.5)) },
+  {
+    name: 'browser tests',
+    command: npx('vitest', 'run', '--config', 'e2e/vitest.config.ts', ...workers(0.8)),
+  },
 ]
 const SIZE: Step = { name: 'size', command: npx('tsx', 'build/size.ts') }
 
 // The build first (the browser tests and the size check serve it). `npm test` then runs its three at once; the full
 // check, which CI runs on machines with fewer cores, keeps the browser tests apart from the unit tests.
 const [typecheck, unit, browser] = TESTS as [Step, Step, Step]
-const stages: Step[][] =
-  process.argv[2] === 'test' ? [[BUILD], TESTS] : [[BUILD], [...LINT, typecheck, unit], [browser, SIZE]]
+const stages: Step[][] = sideBySide
+  ? [[BUILD], TESTS]
+  : [[BUILD], [...LINT, typecheck, unit], [browser, SIZE]]
 
 interface Outcome {
   name: string
@@ -66,6 +78,11 @@ function run(step: Step, alone: boolean): Promise<Outcome> {
   })
 }
 
+if (sideBySide)
+  console.log(
+    `load average ${loadavg()[0]!.toFixed(1)} on ${availableParallelism()} CPUs: ` +
+      `unit tests ${testWorkers(0.5)} files at once, browser tests ${testWorkers(0.8)}`,
+  )
 const outcomes: Outcome[] = []
 for (const stage of stages) {
   const done = await Promise.all(stage.map((step) => run(step, stage.length === 1)))

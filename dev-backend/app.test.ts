@@ -141,6 +141,29 @@ describe('control API', () => {
     expect(body.code).toBe(1)
   })
 
+  it('holds an answer until the test has moved that path’s clock on by the time set', async () => {
+    await b.control('config', { path: '/v1/config/isHideMenu', holdMs: 5000, status: 503 })
+    await b.control('config', { path: '/v1/config/single', holdMs: 1000 })
+    let settled = false
+    const answers = Promise.all(
+      ['/v1/config/isHideMenu', '/v1/config/single'].map((path) =>
+        fetch(`${b.origin}/lhjs-boot/api${path}`).then((res) => ((settled = true), res.status)),
+      ),
+    )
+    // both are in and held
+    await expect.poll(() => b.backend.state.requests.length).toBe(2)
+    const moved = await b.control('elapse', { path: '/v1/config/isHideMenu', ms: 3000 })
+    expect(moved.body.data).toEqual({ released: 0, waiting: 1 })
+    expect(settled).toBe(false)
+    expect((await b.control('elapse', { path: '/v1/config/isHideMenu', ms: 2000 })).body.data).toEqual({
+      released: 1,
+      waiting: 0,
+    })
+    // the other path's answer is still held, until a reset lets it go
+    b.backend.reset()
+    expect(await answers).toEqual([503, 200])
+  })
+
   it('sends a raw body as it stands, numbers JSON.parse cannot keep included', async () => {
     await b.control('config', { path: '/v1/config/single', raw: '{"code":1,"data":9007199254740993}' })
     const res = await fetch(`${b.origin}/lhjs-boot/api/v1/config/single`)
@@ -167,6 +190,7 @@ describe('control API', () => {
     [{ path: '/v1/config/single', drop: 'yes' }],
     [{ path: '/v1/config/single', status: 99 }],
     [{ path: '/v1/config/single', times: 0, status: 500 }],
+    [{ path: '/v1/config/single', holdMs: 0 }],
   ])('refuses a malformed setting %j', async (setting) => {
     expect((await b.control('config', setting)).status).toBe(400)
   })

@@ -105,10 +105,30 @@ export function createFakeBackend(opts: FakeBackendOptions = {}): FakeBackend {
   const im: ImStandIn = createImStandIn({ accounts: imAccounts })
   const ready = Promise.resolve()
 
+  // answers held on a test's clock (`holdMs`), by the path they were set for; a test moves them on, so it never
+  // waits out a delay in real time
+  const held: Array<{ path: string; left: number; release(): void }> = []
+  function hold(path: string, ms: number): Promise<void> {
+    return new Promise((release) => held.push({ path, left: ms, release }))
+  }
+  function elapse(path: string, ms: number): { released: number; waiting: number } {
+    let released = 0
+    for (const h of [...held].filter((x) => x.path === path)) {
+      h.left -= ms
+      if (h.left > 0) continue
+      held.splice(held.indexOf(h), 1)
+      h.release()
+      released++
+    }
+    return { released, waiting: held.filter((h) => h.path === path).length }
+  }
+
   function reset(): void {
     // in place, so `state` stays the same object for whoever holds it
     Object.assign(state, createState())
     im.reset()
+    // nothing stays held past a reset
+    for (const h of held.splice(0)) h.release()
   }
 
   function takeOverride(path: string, alsoPath?: string): Override | undefined {
@@ -126,6 +146,7 @@ export function createFakeBackend(opts: FakeBackendOptions = {}): FakeBackend {
   async function applyOverride(o: Override | undefined, res: ServerResponse): Promise<boolean> {
     if (!o) return false
     if (o.delayMs) await sleep(o.delayMs)
+    if (o.holdMs) await hold(o.path, o.holdMs)
     if (o.drop) {
       res.destroy()
       return true
@@ -230,7 +251,7 @@ export function createFakeBackend(opts: FakeBackendOptions = {}): FakeBackend {
     const p = url.pathname
     if (p === API_PREFIX || p.startsWith(`${API_PREFIX}/`)) return handleApi(req, res, url)
     if (p.startsWith(CONTROL_PATH)) {
-      return handleControl(req, res, url, { state, reset, deliver: (b) => im.deliver(b), now })
+      return handleControl(req, res, url, { state, reset, elapse, deliver: (b) => im.deliver(b), now })
     }
     if (p === '/__bucket' || p.startsWith('/__bucket/')) {
       if (await applyOverride(takeOverride(p === '/__bucket' ? '/__bucket/' : p), res)) return

@@ -10,12 +10,12 @@ let token = ''
 
 beforeAll(async () => {
   b = await startBackend({ now: () => clock })
+  ;[token] = await b.keepLogins('13800000001')
 })
 afterAll(() => b.close())
-beforeEach(async () => {
-  b.backend.reset()
+beforeEach(() => {
+  b.reset()
   clock = Date.parse('2026-03-01T10:00:00Z')
-  token = await b.login('13800000001')
 })
 
 const PNG = encodePng(2, 1, new Uint8Array([255, 0, 0, 255, 0, 255, 0, 255]))

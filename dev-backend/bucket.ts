@@ -1,6 +1,7 @@
 import type { IncomingMessage, ServerResponse } from 'node:http'
 import { BodyTooLarge, parseMultipart, readBody, sendText } from './http-util'
 import { drawTile } from './pictures/catalogue'
+import { keptDrawing } from './pictures/kept'
 import { UPLOAD_MAX_BYTES } from './routes/common'
 import { FAKE_ACCESS_ID, readPolicy, signatureMatches } from './signing'
 import type { BackendState, LoggedRequest } from './state'
@@ -64,7 +65,7 @@ export function createBucket(deps: BucketDeps) {
       const tile = state.data.pictures[key]
       if (!tile) return ossError(res, 'NoSuchKey', 'The specified key does not exist.', 404)
       const id = `${key}|${JSON.stringify(tile)}`
-      body = drawn.get(id) ?? drawTile(tile)
+      body = drawn.get(id) ?? keptDrawing(`tile/${JSON.stringify(tile)}`, () => drawTile(tile))
       drawn.set(id, body)
       type = 'image/png'
     }

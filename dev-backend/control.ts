@@ -17,6 +17,8 @@ export interface ControlDeps {
   state: BackendState
   reset(): void
   deliver(body: ImDeliverBody): boolean | null
+  /** moves the clock of the answers held for `path` on; the held answers whose time is up go */
+  elapse(path: string, ms: number): { released: number; waiting: number }
   /** the back end's clock */
   now?: () => number
 }
@@ -66,13 +68,15 @@ export async function handleControl(
       return done(res)
 
     case 'config': {
-      const { path, status, delayMs, answer, raw, drop, times } = body
+      const { path, status, delayMs, holdMs, answer, raw, drop, times } = body
       if (typeof path !== 'string' || !path.startsWith('/'))
         return bad(res, 400, 'path must be a path such as "/v1/config/single"')
       if (status !== undefined && !isInt(status, 100, 599))
         return bad(res, 400, 'status must be an HTTP status')
       if (delayMs !== undefined && !isInt(delayMs, 0, 120_000))
         return bad(res, 400, 'delayMs must be 0..120000')
+      if (holdMs !== undefined && !isInt(holdMs, 1, 3_600_000))
+        return bad(res, 400, 'holdMs must be 1..3600000')
       if (times !== undefined && !isInt(times, 1, 1_000_000))
         return bad(res, 400, 'times must be a positive integer')
       if (raw !== undefined && typeof raw !== 'string') return bad(res, 400, 'raw must be a text')
@@ -80,19 +84,27 @@ export async function handleControl(
       if (drop !== undefined && typeof drop !== 'boolean') return bad(res, 400, 'drop must be true or false')
       // A path alone clears what was set for it.
       state.overrides = state.overrides.filter((o) => o.path !== path)
-      if (status === undefined && delayMs === undefined && answer === undefined && raw === undefined && !drop)
-        return done(res, { cleared: path })
+      const nothing = [status, delayMs, holdMs, answer, raw].every((v) => v === undefined)
+      if (nothing && !drop) return done(res, { cleared: path })
       const override: Override = {
         path,
         status,
         delayMs,
+        holdMs,
         answer,
         raw,
         drop: drop === true,
         remaining: times ?? Infinity,
       }
       state.overrides.push(override)
-      return done(res, { path, status, delayMs, drop: drop === true, times: times ?? null })
+      return done(res, { path, status, delayMs, holdMs, drop: drop === true, times: times ?? null })
+    }
+
+    case 'elapse': {
+      const { path, ms } = body
+      if (typeof path !== 'string' || !path.startsWith('/')) return bad(res, 400, 'path must be a path')
+      if (!isInt(ms, 1, 3_600_000)) return bad(res, 400, 'ms must be 1..3600000')
+      return done(res, deps.elapse(path, ms))
     }
 
     case 'recommended': {

@@ -1,6 +1,7 @@
 import type { IncomingMessage, ServerResponse } from 'node:http'
 import { sendText } from './http-util'
 import { frontFiles, type StaticFile } from './pictures/front-pictures'
+import { keptFile } from './pictures/kept'
 import { SHARED_VIDEO_PAGE, sharedVideoPage } from './pictures/video-front'
 
 export const FRONT_PATH = '/front/'
@@ -58,7 +59,7 @@ export function createFront(opts: { appOrigin?: string } = {}) {
         return sendText(res, 200, 'text/html; charset=utf-8', sharedVideoPage(appOrigin))
       const make = Object.hasOwn(makers, name) ? makers[name] : undefined
       if (!make) return sendText(res, 404, 'text/plain; charset=utf-8', 'not found')
-      const file = made.get(name) ?? make()
+      const file = made.get(name) ?? keptFile(name, make)
       made.set(name, file)
       res.writeHead(200, {
         'Content-Type': file.type,

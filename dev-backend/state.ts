@@ -22,6 +22,8 @@ export interface Override {
   path: string
   status?: number
   delayMs?: number
+  /** the answer waits until the test has moved this path's clock on by as much (`POST /__fake/elapse`) */
+  holdMs?: number
   answer?: unknown
   /** a body sent as it stands instead of `answer` (broken JSON, an empty body, numbers JSON cannot carry) */
   raw?: string

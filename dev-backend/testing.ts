@@ -2,6 +2,7 @@
 import { createServer, type Server } from 'node:http'
 import type { AddressInfo } from 'node:net'
 import { createFakeBackend, type FakeBackend, type FakeBackendOptions } from './app'
+import type { Session } from './state'
 
 export interface RunningBackend {
   backend: FakeBackend
@@ -19,6 +20,13 @@ export interface RunningBackend {
   ): Promise<{ status: number; headers: Headers; body: any }>
   control(path: string, json?: unknown): Promise<{ status: number; body: any }>
   login(mobile: string, password?: string): Promise<string>
+  /**
+   * signs these seed users in once for the file: `reset()` keeps their logins, so tests that only need a
+   * signed-in user do not sign in again before each one
+   */
+  keepLogins(...mobiles: string[]): Promise<string[]>
+  /** the back end from its seed again (`backend.reset()`), with the logins `keepLogins` made */
+  reset(): void
   close(): Promise<void>
 }
 
@@ -61,15 +69,30 @@ export async function startBackend(opts: FakeBackendOptions = {}): Promise<Runni
     return { status: res.status, body: await res.json() }
   }
 
+  const login: RunningBackend['login'] = async (mobile, password = 'abc123') => {
+    const { body } = await api('/v1/user/login', { form: { mobile, password, clientId: 'test' } })
+    if (body.code !== 1) throw new Error(`sign-in of ${mobile} failed: ${body.msg}`)
+    return body.data.token as string
+  }
+
+  // the kept logins as they were made; a test that ends or expires one changes only its own copy
+  const kept = new Map<string, Session>()
+
   return {
     backend,
     origin,
     api,
     control,
-    async login(mobile, password = 'abc123') {
-      const { body } = await api('/v1/user/login', { form: { mobile, password, clientId: 'test' } })
-      if (body.code !== 1) throw new Error(`sign-in of ${mobile} failed: ${body.msg}`)
-      return body.data.token as string
+    login,
+    async keepLogins(...mobiles) {
+      const tokens: string[] = []
+      for (const mobile of mobiles) tokens.push(await login(mobile))
+      for (const token of tokens) kept.set(token, { ...backend.state.sessions.get(token)! })
+      return tokens
+    },
+    reset() {
+      backend.reset()
+      for (const [token, session] of kept) backend.state.sessions.set(token, { ...session })
     },
     close: () =>
       new Promise<void>((resolve) => {

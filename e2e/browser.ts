@@ -100,6 +100,64 @@ async function watchPolicy(context: BrowserContext, inert: string): Promise<void
   await context.addInitScript(policyWatch, inert)
 }
 
+/** every toast the app shows, with its kind, as it appears; empty ones too (runs in every page of every context) */
+function recordToasts() {
+  const seen = new WeakMap<Element, string>()
+  const shown: Array<{ text: string; loading: boolean }> = []
+  Object.assign(window, { __lhToasts: shown, __lhToastsRead: 0 })
+  new MutationObserver(() => {
+    for (const el of document.querySelectorAll('.van-toast')) {
+      const text = (el.textContent ?? '').trim()
+      if (seen.get(el) === text) continue
+      seen.set(el, text)
+      shown.push({ text, loading: el.classList.contains('van-toast--loading') })
+    }
+  }).observe(document, { childList: true, subtree: true, characterData: true })
+}
+
+type ToastLog = { __lhToasts?: Array<{ text: string; loading: boolean }>; __lhToastsRead?: number }
+
+/** the toasts the page showed since the last call, though they may have gone again */
+export const toastsOf = (page: Page) =>
+  page.evaluate(() => {
+    const w = window as unknown as ToastLog
+    const all = w.__lhToasts ?? []
+    const fresh = all.slice(w.__lhToastsRead ?? 0)
+    w.__lhToastsRead = all.length
+    return fresh
+  })
+
+/** every toast the page showed */
+export const allToastsOf = (page: Page) =>
+  page.evaluate(() => (window as unknown as ToastLog).__lhToasts ?? [])
+
+// the contexts this file's browser opened and has not closed, for the report of a failing test
+const openContexts = new Set<BrowserContext>()
+
+/** what each page still open shows: its route, the text of the page on top and its last toasts */
+export async function whatPagesShow(): Promise<string> {
+  const pages = [...openContexts].flatMap((c) => c.pages()).filter((p) => !p.isClosed())
+  const seen = await Promise.all(
+    pages.map(async (page) => {
+      const screen = await page
+        .evaluate(() => {
+          const top = [...document.querySelectorAll<HTMLElement>('.lh-frame')]
+            .filter((f) => f.style.display !== 'none')
+            .at(-1)
+          return (top?.innerText ?? document.body.innerText).replace(/\s+/g, ' ').trim()
+        })
+        .catch((err: unknown) => `(unreadable: ${String(err)})`)
+      const toasts = await allToastsOf(page).catch(() => [])
+      return [
+        `${routeOf(page) || page.url()}`,
+        `  screen: ${screen.length > 600 ? screen.slice(0, 600) + ' …' : screen || '(nothing)'}`,
+        `  last toasts: ${JSON.stringify(toasts.slice(-6).map((t) => t.text))}`,
+      ].join('\n')
+    }),
+  )
+  return seen.join('\n')
+}
+
 /** this file's Chromium, for `beforeAll(openBrowser)`: the hook hands it no arguments */
 export function openBrowser(): Promise<Browser> {
   return openBrowserWith([])
@@ -127,8 +185,11 @@ export async function openBrowserWith(args: readonly string[]): Promise<Browser>
     // the phone is in China, as the service is: its days and clock times agree with the fake back end's
     const context = await newContext({ timezoneId: 'Asia/Shanghai', ...options })
     await watchPolicy(context, inert)
+    await context.addInitScript(recordToasts)
     // time runs as usual; a test skips a delay of the app with `page.clock.runFor(ms)`
     await context.clock.install()
+    openContexts.add(context)
+    context.on('close', () => openContexts.delete(context))
     return context
   }
   browser = launched
@@ -138,6 +199,7 @@ export async function openBrowserWith(args: readonly string[]): Promise<Browser>
 export async function closeBrowser() {
   await browser?.close()
   browser = undefined
+  openContexts.clear()
   if (profile) rmSync(profile, { recursive: true, force: true })
 }
 

@@ -1,27 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Locator, Page, Browser } from 'playwright-core'
-import {
-  bonusPool,
-  contributionsOf,
-  directOf,
-  earningsTypeOf,
-  groupEarnings,
-  groupRebatesOf,
-  leadersOf,
-  monthLabel,
-  paidOutIn,
-  partnerOf,
-  referrerFen,
-  stationEarnings,
-  stationFen,
-  stationMonths,
-  stationShareOf,
-  type EarningsRecord,
-} from '../dev-backend/earnings'
-import { LEADER_ID, MASTER_ID, monthStart } from '../dev-backend/earnings-seed'
-import { yuan } from '../dev-backend/money'
-import { timeText } from '../dev-backend/orders'
-import { createState, type BackendState } from '../dev-backend/state'
 import { baseUrl, closeBrowser, openBrowser, routeOf } from './browser'
 import { signedInContext } from './seed-login'
 
@@ -47,17 +25,24 @@ const ORDER_VIEW = MY + 'order_details/order_details'
 
 const frame = (page: Page, route: string) => page.locator(`.lh-frame[data-route="${route}"]`)
 
-/** the seed as the fake back end builds it: every expected figure is worked out from it */
-function seed(): { state: BackendState; now: number } {
-  return { state: createState(), now: Date.now() }
-}
-
-/** the station that earned an order's rebate, as the lists name it */
-const stationName = (state: BackendState, r: EarningsRecord) =>
-  state.data.stations.find((s) => s.id === r.earner)!.stationName
+// Every expected figure below is worked out by hand from the seed's commission orders (dev-backend/earnings-seed.ts)
+// and the prices of their SKUs, never by the fake's own sums: a leader earns 8 % of an order's goods money, the
+// earning station 5 % (each rounded to the fen), the bonus pool is 2 % + 1 % of the month's sales of the shop's
+// leaders, shared by their part of it. Paid out: completed and settled; frozen: on its way, after-sales, or
+// completed but not settled; void: unpaid, refunded or cancelled.
 
 /** a figure of fen as the split display writes it */
 const shown = (fen: number) => `${Math.trunc(fen / 100)}.${String(Math.abs(fen) % 100).padStart(2, '0')}`
+
+/** the China calendar month `back` months before this one: its first and last day, and its label */
+function chinaMonth(back: number) {
+  const today = new Date(Date.now() + 8 * 3_600_000)
+  const first = new Date(Date.UTC(today.getUTCFullYear(), today.getUTCMonth() - back, 1))
+  const last = new Date(Date.UTC(first.getUTCFullYear(), first.getUTCMonth() + 1, 0))
+  const day = (d: Date) => d.toISOString().slice(0, 10)
+  const label = `${first.getUTCFullYear()}年${String(first.getUTCMonth() + 1).padStart(2, '0')}月`
+  return { from: day(first), to: day(last), label }
+}
 
 /** each figure on the screen by its label */
 async function figures(scope: Locator): Promise<Record<string, string>> {
@@ -70,9 +55,7 @@ async function figures(scope: Locator): Promise<Record<string, string>> {
   return out
 }
 
-/** what a card shows that does not hang on the moment the seed was built: its goods lines */
-const seedCard = (r: EarningsRecord) =>
-  r.order.lines.map((l) => `${l.goodsName} ${l.skuName} x${l.num}`).join(' + ')
+/** the goods lines of each card of a list, as `name sku xN`, two goods of one order joined by " + " */
 const screenCards = (list: Locator) =>
   list
     .locator('.commission-card')
@@ -125,60 +108,82 @@ async function turnWheels(picker: Locator, set: 'start' | 'end', date: string) {
   }
 }
 
-const GROUP_LABELS: Record<string, keyof ReturnType<typeof groupEarnings>> = {
-  '总收益（元）': 'total',
-  '上月收益（元）': 'lastMonth',
-  '本月收益（元）': 'thisMonth',
-  '直推收益(元)': 'thisMonthShare',
-  '奖金池收益(元)': 'thisMonthPool',
-  '冻结收益(元)': 'freeze',
-  '冻结直推收益(元)': 'freezeShare',
-  '总贡献(元)': 'contribution',
-  '我的驿站(元)': 'myStation',
-  '其他驿站(元)': 'otherStation',
+// 王团长 (station 1): his members' paid-out orders by month, goods money in fen —
+//   this month 2990, 3290, 3590 (express), 3980 (2390 + 1590, for station 2): 8 % 239 + 263 + 287 + 318 = 1107
+//   last month 2680, 2980, 1050, 4990, 1290 (station 2): 214 + 238 + 84 + 399 + 103 = 1038
+//   two months back 5990, 5590, 3990 (express): 479 + 447 + 319 = 1245; three back 3990, 3180: 319 + 254 = 573
+// his pool part, of the shop's leaders' unvoided sales (his 35070 of 79860 this month: 2396 × 35070 / 79860;
+//   16480 of 30830 last month: 925 × …; 15570 of 21560: 647 × …; all 7170 three back: 215): 1052, 494, 467, 215
+// frozen: 980, 8990, 3080, 4880, 3290 (completed, not settled), 3490 (after-sales): 78 + 719 + 246 + 390 + 263 + 279
+// his station's 5 % of his paid-out orders it earned (express ones too): 150 + 165 + 180 + 134 + 149 + 53 + 250 +
+//   300 + 280 + 200 + 200 + 159 = 2220; station 2's: 199 + 65 = 264
+const GROUP_FIGURES: Record<string, number> = {
+  '总收益（元）': 1107 + 1052 + (1038 + 494) + (1245 + 467) + (573 + 215),
+  '上月收益（元）': 1038 + 494,
+  '本月收益（元）': 1107 + 1052,
+  '直推收益(元)': 1107,
+  '奖金池收益(元)': 1052,
+  '冻结收益(元)': 1975,
+  '冻结直推收益(元)': 1975,
+  '总贡献(元)': 2220 + 264,
+  '我的驿站(元)': 2220,
+  '其他驿站(元)': 264,
 }
 
-const STATION_LABELS: Record<string, keyof ReturnType<typeof stationEarnings>> = {
-  '总收益（元）': 'total',
-  '上月收益（元）': 'lastMonth',
-  '本月收益（元）': 'thisMonth',
-  '直推收益(元)': 'thisMonthShare',
-  '驿站收益(元)': 'thisMonthStation',
-  '团长返佣(元)': 'thisMonthGroup',
-  '冻结收益（元）': 'freeze',
-  '冻结直推收益(元)': 'freezeShare',
-  '冻结驿站收益(元)': 'freezeStation',
-  '冻结团长返佣(元)': 'freezeGroups',
-  '总奖金(元)': 'bonusTotal',
-  '驿站贡献(元)': 'bonusStation',
-  '平台贡献(元)': 'bonusShop',
+// 李站长's station 1: by month, his members' 8 % + the 5 % the station earned from the platform's members and
+// other stations' people + the 5 % from its own leaders' orders —
+//   this month 279 + 526 + 319 = 1124; 35 + 25 + 134 + 250 + 30 = 474; 495 (王) + 550 + 150 (钱) + 165 (孙) = 1360
+//   last month 462 + 287 = 749; 159 + 149 + 244 = 552; 586 + 294 + 180 = 1060
+//   two months back 112; 165 + 300 = 465; 780. Three back: 359 (王 only)
+// frozen: 127 + 319 + 127 + 879 + 399 + 214 = 2065; 80 + 200 + 150 + 165 + 149 = 744; 王 1237 + 钱 35 = 1272
+// the pool of 西湖云仓 this month: 2 % and 1 % of 79860 = 1597 + 799
+const STATION_MONTHS = [1124 + 474 + 1360, 749 + 552 + 1060, 112 + 465 + 780, 359]
+const STATION_FIGURES: Record<string, number> = {
+  '总收益（元）': STATION_MONTHS.reduce((a, b) => a + b),
+  '上月收益（元）': STATION_MONTHS[1]!,
+  '本月收益（元）': STATION_MONTHS[0]!,
+  '直推收益(元)': 1124,
+  '驿站收益(元)': 474,
+  '团长返佣(元)': 1360,
+  '冻结收益（元）': 2065 + 744 + 1272,
+  '冻结直推收益(元)': 2065,
+  '冻结驿站收益(元)': 744,
+  '冻结团长返佣(元)': 1272,
+  '总奖金(元)': 1597 + 799,
+  '驿站贡献(元)': 1597,
+  '平台贡献(元)': 799,
 }
+
+const as = (figures: Record<string, number>) =>
+  Object.fromEntries(Object.entries(figures).map(([label, fen]) => [label, shown(fen)]))
+
+// the goods lines of the orders the lists show, newest first
+const APPLES = '烟台红富士苹果 2.5kg 装 75mm x1'
+const EGGS = '农家土鸡蛋 30枚 x1'
+const OIL = '压榨花生油 1.8L x1'
+const PEARS_AND_BOX = '砀山酥梨 5斤 x1 + 苹果&雪梨 鲜切果盒 350g x1'
+const LAST_MONTH_OWN = [
+  '每日坚果 15包 原味 x1',
+  '本地上海青 500g x3',
+  '黑猪五花肉 500g 整块 x1',
+  '赣南脐橙 5斤装 x1',
+]
 
 describe('partners’ earnings', () => {
   it('the group leader: 我的收益 as seeded, the direct share with an order view-only, his station by dates, the pool', async () => {
-    const { state, now } = seed()
-    const leader = partnerOf(state, LEADER_ID)!
-    const expected = groupEarnings(state, leader, now)
-
     const page = await openAs('13800000002')
     await open(page, frame(page, MINE).locator('.mine-menu__row'), '我的收益', GROUP_DASHBOARD)
     const dashboard = frame(page, GROUP_DASHBOARD)
     await dashboard.locator('.earnings-card').first().waitFor()
-    expect(await figures(dashboard)).toEqual(
-      Object.fromEntries(
-        Object.entries(GROUP_LABELS).map(([label, field]) => [label, shown(expected[field])]),
-      ),
-    )
+    expect(await figures(dashboard)).toEqual(as(GROUP_FIGURES))
 
     // 直推收益: this month's paid-out orders of his members; a card opens its order without actions
-    const share = paidOutIn(directOf(state, leader.id), now)
-    expect(share.length).toBeGreaterThan(0)
     await cell(dashboard, '直推收益(元)').click()
     await expect.poll(() => routeOf(page)).toBe(REBATE_DETAILS)
     const shareList = frame(page, REBATE_DETAILS)
-    await expect.poll(() => screenCards(shareList)).toEqual(share.map(seedCard))
+    await expect.poll(() => screenCards(shareList)).toEqual([PEARS_AND_BOX, OIL, EGGS, APPLES])
     expect(await shareList.locator('.commission-card__top-item').allTextContents()).toEqual(
-      share.map((r) => `贡献返佣:￥${yuan(referrerFen(r))}`),
+      ['3.18', '2.87', '2.63', '2.39'].map((y) => `贡献返佣:￥${y}`),
     )
     const orderNo = (await shareList.locator('.commission-card__no-text').first().textContent())!.replace(
       '订单编号：',
@@ -193,27 +198,31 @@ describe('partners’ earnings', () => {
     await back(page, REBATE_DETAILS)
     await back(page, GROUP_DASHBOARD)
 
-    // 我的驿站: every order his members gave his own station, more than one page of ten; then last month only
-    const own = contributionsOf(state, leader, true)
-    expect(own.length).toBeGreaterThanOrEqual(10)
+    // 我的驿站: every paid-out order of his members his own station earned on, more than one page of ten; then
+    // last month only
     await cell(dashboard, '我的驿站(元)').click()
     await expect.poll(() => routeOf(page)).toBe(CONTRIBUTIONS)
     const contributions = frame(page, CONTRIBUTIONS)
     await expect.poll(() => contributions.locator('.commission-card').count()).toBe(10)
     await contributions.locator('.kx-list-footer__line').scrollIntoViewIfNeeded()
-    await expect.poll(() => screenCards(contributions)).toEqual(own.map(seedCard))
+    await expect
+      .poll(() => screenCards(contributions))
+      .toEqual([
+        OIL,
+        EGGS,
+        APPLES,
+        ...LAST_MONTH_OWN,
+        '四川丑橘 4.5斤 x1',
+        '烟台红富士苹果 5kg 装 75mm x1',
+        '五常稻花香大米 5kg x1',
+        '苹果&雪梨 鲜切果盒 350g x2',
+        '阿克苏冰糖心苹果 5斤装 x1',
+      ])
     await expect
       .poll(() => contributions.locator('.kx-list-footer__line').textContent())
       .toBe('已加载全部数据~')
 
-    const from = timeText(monthStart(now, 1)).slice(0, 10)
-    const to = timeText(monthStart(now, 0) - 1).slice(0, 10)
-    const lastMonth = own.filter((r) => {
-      const day = timeText(r.order.createdAt).slice(0, 10)
-      return day >= from && day <= to
-    })
-    expect(lastMonth.length).toBeGreaterThan(0)
-    expect(lastMonth.length).toBeLessThan(own.length)
+    const { from, to } = chinaMonth(1)
     await contributions.locator('.date-strip__range').click()
     const picker = contributions.locator('.lh-date-range')
     await picker.locator('.van-picker-column__item').first().waitFor()
@@ -221,100 +230,78 @@ describe('partners’ earnings', () => {
     await turnWheels(picker, 'start', from)
     await picker.locator('.lh-date-range__confirm').click()
     await expect.poll(() => contributions.locator('.date-strip__dates').textContent()).toBe(`${from}~${to}`)
-    await expect.poll(() => screenCards(contributions)).toEqual(lastMonth.map(seedCard))
+    await expect.poll(() => screenCards(contributions)).toEqual(LAST_MONTH_OWN)
+    // the card names the station by its first four characters
     expect(await contributions.locator('.commission-card__top-item').allTextContents()).toEqual(
-      lastMonth.map(
-        (r) => `${stationName(state, r).slice(0, 4)}驿站获得返佣:￥${yuan(stationFen(state, r))}`,
-      ),
+      ['2.5', '0.53', '1.49', '1.34'].map((y) => `文三路驿驿站获得返佣:￥${y}`),
     )
     await back(page, GROUP_DASHBOARD)
 
-    // 奖金池收益: the pool of his shop, ranked
-    const pool = bonusPool(state, 1, now)
-    expect(pool.rows.length).toBeGreaterThan(3)
+    // 奖金池收益: the pool of his shop, ranked by this month's unvoided sales of each leader's members
     await cell(dashboard, '奖金池收益(元)').click()
     await expect.poll(() => routeOf(page)).toBe(GROUP_POOL)
     const ranking = frame(page, GROUP_POOL)
     await expect
       .poll(() => ranking.locator('.bonus-ranking__nickname').allTextContents())
-      .toEqual(pool.rows.map((r) => r.leader.nickname))
+      .toEqual(['王团长', '赵团长', '钱团长', '周团长', '孙团长的社区团购小铺'])
     expect(await figures(ranking.locator('.bonus-ranking__figures'))).toEqual({
-      '总奖金（元）': shown(pool.totalFen),
-      '我的奖金（元）': shown(pool.rows.find((r) => r.leader.id === leader.id)!.bonusFen),
+      '总奖金（元）': shown(1597 + 799),
+      '我的奖金（元）': shown(1052),
     })
     expect(await ranking.locator('.bonus-ranking__medal').count()).toBe(3)
     expect(await ranking.locator('.bonus-ranking__place').nth(3).textContent()).toBe('4')
     expect(await ranking.locator('.bonus-ranking__money').allTextContents()).toEqual(
-      pool.rows.map((r) => `￥${yuan(r.salesFen)}`),
+      ['350.7', '148.5', '146.8', '119.7', '32.9'].map((y) => `￥${y}`),
     )
     await expect.poll(() => ranking.locator('.bonus-ranking__time').textContent()).toMatch(/^统计时间：/)
   })
 
   it('the station master: 我的收益 as seeded, the months, a detail list by tab, 王团长’s rebates, the lookup', async () => {
-    const { state, now } = seed()
-    const master = partnerOf(state, MASTER_ID)!
-    const expected = stationEarnings(state, master, now)
-
     const page = await openAs('13800000003')
     await open(page, frame(page, MINE).locator('.mine-menu__row'), '我的收益', STATION_DASHBOARD)
     const dashboard = frame(page, STATION_DASHBOARD)
     await dashboard.locator('.earnings-card').first().waitFor()
-    expect(await figures(dashboard)).toEqual(
-      Object.fromEntries(
-        Object.entries(STATION_LABELS).map(([label, field]) => [label, shown(expected[field])]),
-      ),
-    )
+    expect(await figures(dashboard)).toEqual(as(STATION_FIGURES))
 
     // 总收益: the months with what the station earned in each
-    const months = stationMonths(state, master, now)
-    expect(months.length).toBeGreaterThan(1)
     await cell(dashboard, '总收益（元）').click()
     await expect.poll(() => routeOf(page)).toBe(MONTHS)
     const monthly = frame(page, MONTHS)
     await expect
       .poll(() => monthly.locator('.months-row__month').allTextContents())
-      .toEqual(months.map((m) => monthLabel(now, m.back)))
+      .toEqual([0, 1, 2, 3].map((back) => chinaMonth(back).label))
     expect(await monthly.locator('.months-row__earning').allTextContents()).toEqual(
-      months.map((m) => `+￥${yuan(m.fen)}`),
+      ['29.58', '23.61', '13.57', '3.59'].map((y) => `+￥${y}`),
     )
-    expect(await figures(monthly)).toEqual({ '总收益（元）': shown(expected.total) })
+    expect(await figures(monthly)).toEqual({ '总收益（元）': shown(STATION_FIGURES['总收益（元）']!) })
     await back(page, STATION_DASHBOARD)
 
-    // 驿站收益 under the tab 其他团长: this month's rebates from other stations' leaders
-    const fromLeaders = paidOutIn(stationShareOf(state, master.stationId), now).filter(
-      (r) => earningsTypeOf(state, r) === 4,
-    )
-    expect(fromLeaders.length).toBeGreaterThan(0)
+    // 驿站收益 under the tab 其他团长: this month's rebates from other stations' leaders (赵团长's two orders)
     await cell(dashboard, '驿站收益(元)').click()
     await expect.poll(() => routeOf(page)).toBe(DETAILS)
     const details = frame(page, DETAILS)
-    await expect.poll(() => details.locator('.commission-card').count()).toBeGreaterThan(fromLeaders.length)
+    await expect.poll(() => details.locator('.commission-card').count()).toBeGreaterThan(2)
     await details.locator('.detail-tab__item', { hasText: '其他团长' }).click()
-    await expect.poll(() => screenCards(details)).toEqual(fromLeaders.map(seedCard))
+    await expect.poll(() => screenCards(details)).toEqual(['云南小土豆 2斤 x1', '每日坚果 15包 原味 x1'])
     expect(await details.locator('.commission-card__bottom-item').allTextContents()).toEqual(
-      fromLeaders.map((r) => `${stationName(state, r)}团长贡献返佣:￥${yuan(stationFen(state, r))}`),
+      ['0.3', '2.5'].map((y) => `文三路驿站团长贡献返佣:￥${y}`),
     )
     await back(page, STATION_DASHBOARD)
 
-    // 团长返佣: one row per leader of the station; 王团长's opens his orders
-    const wang = groupRebatesOf(state, master.stationId, LEADER_ID)
-    const wangMonth = paidOutIn(wang, now)
-    expect(wangMonth.length).toBeGreaterThan(0)
+    // 团长返佣: one row per leader of the station; 王团长's (150 + 165 + 180 this month) opens his orders
     await cell(dashboard, '团长返佣(元)').click()
     await expect.poll(() => routeOf(page)).toBe(REBATES)
     const rebates = frame(page, REBATES)
     await expect
       .poll(() => rebates.locator('.rebate-row__name').allTextContents())
-      .toEqual(expect.arrayContaining(leadersOf(state, master.stationId).map((l) => l.nickname)))
+      .toEqual(expect.arrayContaining(['王团长', '钱团长', '孙团长的社区团购小铺']))
     const wangRow = rebates.locator('.rebate-row').filter({ hasText: '王团长' })
-    expect(await wangRow.locator('.rebate-row__money').textContent()).toBe(
-      `￥${yuan(wangMonth.reduce((n, r) => n + stationFen(state, r), 0))}`,
-    )
+    expect(await wangRow.locator('.rebate-row__money').textContent()).toBe('￥4.95')
     await wangRow.click()
     await expect.poll(() => routeOf(page)).toBe(REBATE_DETAILS)
     expect(new URL(page.url()).hash).toMatch(/\?type=1&id=2$/)
     const wangList = frame(page, REBATE_DETAILS)
-    await expect.poll(() => screenCards(wangList)).toEqual(wangMonth.map(seedCard))
+    await expect.poll(() => screenCards(wangList)).toEqual([OIL, EGGS, APPLES])
 
     // 商品佣金查询 from the mine tab: the goods of the first category with their commission
     await back(page, REBATES)

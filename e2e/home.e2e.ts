@@ -9,8 +9,8 @@ afterAll(closeBrowser)
 const home = (page: Page) => page.locator('.lh-frame[data-route="pages/tab/index/index"]')
 const shopName = (page: Page) => home(page).locator('.index-header__name').textContent()
 const advanceNames = (page: Page) => home(page).locator('.index-advance__name').allTextContents()
-const fakeConfig = (body: Record<string, unknown>) =>
-  fetch(baseUrl() + '/__fake/config', {
+const fake = (action: 'config' | 'elapse', body: Record<string, unknown>) =>
+  fetch(baseUrl() + '/__fake/' + action, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
     body: JSON.stringify(body),
@@ -70,12 +70,19 @@ describe('home and shop chooser', () => {
     await expect.poll(() => shopName(page)).toBe('西湖云仓')
     // a clean profile again, and a default shop that answers after the link's page has opened
     await page.evaluate(() => localStorage.clear())
-    await fakeConfig({ path: '/v1/shop/default', delayMs: 1500 })
+    await fake('config', { path: '/v1/shop/default', holdMs: 1500 })
+    const asked = page.waitForRequest((r) => r.url().includes('/v1/shop/default'))
     await page.goto(baseUrl() + '/?visit=2#/pages/index/goods_list/goods_list?id=10')
+    await asked
     const list = page.locator('.lh-frame[data-route="pages/index/goods_list/goods_list"]')
+    await list.waitFor()
+    // the default shop answers once the link's page stands
+    expect(await (await fake('elapse', { path: '/v1/shop/default', ms: 1500 })).json()).toMatchObject({
+      data: { released: 1 },
+    })
     await expect.poll(() => list.locator('.kx-goods-list').innerText()).toContain('烟台红富士苹果')
     expect(await list.locator('.goods-list__item.active').textContent()).toContain('新鲜水果')
-    await fakeConfig({ path: '/v1/shop/default' })
+    await fake('config', { path: '/v1/shop/default' })
     await page.context().close()
   })
 

@@ -46,13 +46,15 @@ hostileRows(
         await f.locator('.password-input').fill('abc123')
         await f.locator('.login-btn').click()
       },
-      // signed in, and the page has stepped back a second later: that step must not land in the next opening
+      // signed in, and the page has stepped back a second later (on the page clock): that step must not land in
+      // the next opening
       ready: async (_f, page) => {
         await until(
           () => storedToken(page),
           (t) => t !== '',
           'the stored login',
         )
+        await page.clock.runFor(1000)
         await until(
           () => page.evaluate(() => location.hash),
           (hash) => hash.startsWith('#/pages/tab/index/index'),

@@ -89,6 +89,7 @@ const rows: Row[] = [
     calls: [['/front/success.png']],
     slow: '/front/success.png',
     skip: ENVELOPE_KINDS,
+    untold: 'a picture: the page says what happened in words beside it',
     async ready(f) {
       await shows(f, '支付成功', '查看订单')
       await drawn(f, 'img.picture')

@@ -1,6 +1,7 @@
+import { AsyncLocalStorage } from 'node:async_hooks'
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser, BrowserContext, Locator, Page, Request } from 'playwright-core'
-import { baseUrl, closeBrowser, openBrowser, routeOf } from './browser'
+import { allToastsOf, baseUrl, closeBrowser, openBrowser, routeOf, toastsOf } from './browser'
 import { signInSeedUser } from './seed-login'
 
 // The hostile network: every call a page makes on opening is answered, in turn, the way a broken proxy, a
@@ -12,6 +13,8 @@ const HOME = 'pages/tab/index/index'
 const MENU_SETTINGS = '/v1/config/isHideMenu'
 /** a toast that claims the user got what was asked */
 const SUCCESS = /成功|已发送/
+/** what a page writes when it says a request failed */
+const FAILURE = /失败|错误|出错|异常|稍后|重试|网络|繁忙|拥挤|无法|超时/
 /** what a page writes when it draws a field it never checked */
 const GARBAGE = /undefined|NaN|Infinity|\[object Object\]|\bnull\b|\de[+-]\d+\.\d/
 
@@ -147,6 +150,11 @@ export interface Row {
   needsData?: boolean
   /** fault kinds that mean nothing for the page's calls (no list, no number, a picture) */
   skip?: string[]
+  /**
+   * why a failed call may go untold: it is no request of the user's (a picture, a refresh the page makes by
+   * itself), or the page's known fault, named
+   */
+  untold?: string
   /** the chromium context's options beyond the phone's (a position) */
   contextOptions?: Parameters<Browser['newContext']>[0]
 }
@@ -194,38 +202,13 @@ function watch(page: Page, calls: Set<string>): Watch {
   return w
 }
 
-/** every toast the app shows, with its kind, as it appears; empty ones too */
-function recordToasts() {
-  const seen = new WeakMap<Element, string>()
-  const shown: Array<{ text: string; loading: boolean }> = []
-  Object.assign(window, { __hostileToasts: shown })
-  new MutationObserver(() => {
-    for (const el of document.querySelectorAll('.van-toast')) {
-      const text = (el.textContent ?? '').trim()
-      if (seen.get(el) === text) continue
-      seen.set(el, text)
-      shown.push({ text, loading: el.classList.contains('van-toast--loading') })
-    }
-  }).observe(document, { childList: true, subtree: true, characterData: true })
-}
-
 /** waits until the page has shown a toast with this text, though it may have gone again; the next look still counts it */
 export const toastShown = (page: Page, text: string) =>
   until(
-    () =>
-      page.evaluate((wanted) => {
-        const w = window as unknown as { __hostileToasts?: Array<{ text: string }> }
-        return (w.__hostileToasts ?? []).some((t) => t.text.includes(wanted))
-      }, text),
-    (shown) => shown,
+    () => allToastsOf(page),
+    (shown) => shown.some((t) => t.text.includes(text)),
     `the toast "${text}"`,
   )
-
-const toastsOf = (page: Page) =>
-  page.evaluate(() => {
-    const w = window as unknown as { __hostileToasts?: Array<{ text: string; loading: boolean }> }
-    return (w.__hostileToasts ?? []).splice(0)
-  })
 
 /** the text of the page on top, and why it counts as blank ('' when it shows text, a picture, a loading state) */
 const look = (page: Page) =>
@@ -264,11 +247,8 @@ async function control(body: Record<string, unknown>) {
   expect(res.status, JSON.stringify(body)).toBe(200)
 }
 
-/**
- * the answers and the page's work are done: nothing watched has been on the wire for a while. A row's first
- * kinds run while the file's other rows still make their first openings, so any opening may take as long
- */
-async function settle(w: Watch, calls: string[], timeoutMs = FIRST_OPENING_MS) {
+/** the answers and the page's work are done: nothing watched has been on the wire for a while */
+async function settle(w: Watch, calls: string[], timeoutMs?: number) {
   await until(
     () => calls.filter((c) => !w.asked.has(c)),
     (missing) => missing.length === 0,
@@ -284,26 +264,40 @@ async function settle(w: Watch, calls: string[], timeoutMs = FIRST_OPENING_MS) {
 }
 
 /**
- * The first opening of a row fetches the app and the page's code while the file's other rows start theirs, on a
- * machine that runs the other browser files too: its answers may take longer to come than any later opening's.
+ * What the first openings of a file's rows may take together: they fetch the app and the pages' code all at
+ * once, on a machine that runs the other browser files too. One limit for the file, not one per opening: every
+ * wait of a first opening may take what is left of it.
  */
-const FIRST_OPENING_MS = 30_000
-/** what a row's first opening, with its waits for the start-up, the answers and the page's readiness, may take */
-const FIRST_OPENINGS_MS = 150_000
+const FIRST_OPENINGS_MS = 180_000
+/** what a later opening may wait for its calls and answers */
+const OPENING_MS = 30_000
+/** what a look at the page may wait for when no limit is set around it */
+const LOOK_MS = 10_000
+
+/** the limit of the waits of the code that runs inside `within`; `stopped` ends them at once, saying why */
+interface Limit {
+  end: number
+  stopped?: string
+}
+const limits = new AsyncLocalStorage<Limit>()
+const within = <T>(limit: Limit, work: () => Promise<T>) => limits.run(limit, work)
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms))
 
 /**
- * Polls `probe` until `accept` takes what it gives. Hooks and concurrent tests have no `expect.poll`, so the
- * rows' checks wait with this too.
+ * Polls `probe` until `accept` takes what it gives: for `timeoutMs`, or when none is given until the end of the
+ * `within` around it, else for 10 s. Hooks and concurrent tests have no `expect.poll`, so the rows' checks wait
+ * with this too.
  */
 export async function until<T>(
   probe: () => T | Promise<T>,
   accept: (v: T) => boolean,
   what: string,
-  timeoutMs = 10_000,
+  timeoutMs?: number,
 ): Promise<T> {
-  const end = Date.now() + timeoutMs
+  const started = Date.now()
+  const limit = limits.getStore()
+  const end = timeoutMs !== undefined ? started + timeoutMs : (limit?.end ?? started + LOOK_MS)
   let last: unknown
   for (;;) {
     try {
@@ -313,7 +307,10 @@ export async function until<T>(
     } catch (err) {
       last = err instanceof Error ? err.message : err
     }
-    if (Date.now() > end) throw new Error(`${what}: ${JSON.stringify(last)} after ${timeoutMs} ms`)
+    if (Date.now() > end || limit?.stopped) {
+      const why = limit?.stopped ? ` (${limit.stopped})` : ''
+      throw new Error(`${what}: ${JSON.stringify(last)} after ${Date.now() - started} ms${why}`)
+    }
     await sleep(20)
   }
 }
@@ -350,6 +347,10 @@ interface Opened {
   page: Page
   w: Watch
   normals: Map<string, Envelope | undefined>
+  /** the toasts the row's page showed, newest last, for the report of a failure */
+  toasts: string[]
+  /** what the page shows when it works */
+  normalText: string
 }
 
 // every opening of every page has a number of its own (a new mobile for each code asked)
@@ -384,8 +385,10 @@ async function leave(o: Opened, row: Row) {
 
 /** the texts of the toasts shown since the last look, none of them empty; the page met no error meanwhile */
 async function toastsSince(o: Opened): Promise<string[]> {
+  const shown = await toastsOf(o.page)
+  o.toasts.push(...shown.map((t) => (t.loading ? `${t.text} (loading)` : t.text)))
   expect(o.w.errors.splice(0)).toEqual([])
-  const texts = (await toastsOf(o.page)).filter((t) => !t.loading).map((t) => t.text)
+  const texts = shown.filter((t) => !t.loading).map((t) => t.text)
   expect(
     texts.filter((t) => t === ''),
     'a toast with no text',
@@ -393,10 +396,13 @@ async function toastsSince(o: Opened): Promise<string[]> {
   return texts
 }
 
+/** a toast that says something: words, not a field drawn unchecked, no success */
+const hasWords = (t: string) => t.trim() !== '' && !GARBAGE.test(t) && !SUCCESS.test(t)
+
 /** the page stands after a fault (or while an answer is late) and claims nothing it did not get */
 async function checkUnhurt(o: Opened, row: Row, fault: Fault | null) {
   const toasts = await toastsSince(o)
-  // a picture the page drew may still be decoding; a blank page stays blank (2 s, well inside a late answer's 5 s)
+  // a picture the page drew may still be decoding; a blank page stays blank
   const { text } = await until(
     () => look(o.page),
     (l) => l.blank === '',
@@ -405,6 +411,24 @@ async function checkUnhurt(o: Opened, row: Row, fault: Fault | null) {
   )
   expect(text.match(GARBAGE), 'a field drawn unchecked').toBeNull()
   if (!fault) return
+  if (fault.failed && !row.untold) {
+    // the user opened the page and its request failed: a toast or the page says so, in words
+    try {
+      await until(
+        async () => {
+          toasts.push(...(await toastsSince(o)))
+          const words = FAILURE.exec((await look(o.page)).text)?.[0]
+          return toasts.find(hasWords) ?? (words && !o.normalText.includes(words) ? words : undefined)
+        },
+        (said) => said !== undefined,
+        'a word to the user that it failed',
+        3_000,
+      )
+    } catch (err) {
+      if (err instanceof Error) err.message += `; the toasts: ${JSON.stringify(toasts)}`
+      throw err
+    }
+  }
   if (fault.failed || row.needsData) expect(toasts.filter((t) => SUCCESS.test(t))).toEqual([])
   await row.unharmed?.(o.page)
 }
@@ -446,6 +470,69 @@ export const overHome = (
 })
 
 /**
+ * The page draws its normal content, however long the loaded file makes it wait for its code and answers;
+ * but a page that has had every answer and still shows nothing of it half a minute later will not.
+ */
+async function drawsNormally(o: Opened, row: Row, limit: Limit) {
+  const calls = row.calls.flat()
+  const stall = setInterval(() => {
+    const answered = calls.every((c) => o.w.asked.has(c)) && o.w.inFlight === 0
+    if (answered && Date.now() - o.w.lastNet > OPENING_MS)
+      limit.stopped = `nothing more came in the ${OPENING_MS} ms after the last answer`
+  }, 200)
+  try {
+    await checkWorks(o, row)
+  } finally {
+    clearInterval(stall)
+    // the waits after it keep the file's limit
+    limit.stopped = undefined
+  }
+}
+
+/** what a row's page showed when one of its checks failed: the screen, the toasts and the calls */
+async function witness(o: Opened, row: Row, kind: string): Promise<string> {
+  if (!o.page) return `row: ${row.name} (${row.address}), ${kind}: the page never opened`
+  await toastsOf(o.page)
+    .then((shown) => o.toasts.push(...shown.map((t) => t.text)))
+    .catch(() => {})
+  const seen = await look(o.page).catch((err: unknown) => ({ text: '', blank: String(err) }))
+  const text = seen.text.replace(/\s+/g, ' ')
+  return [
+    `row: ${row.name} (${row.address}), ${kind}`,
+    `on top: ${routeOf(o.page)}`,
+    `screen: ${seen.blank || (text.length > 600 ? text.slice(0, 600) + ' …' : text)}`,
+    `last toasts: ${JSON.stringify(o.toasts.slice(-6))}`,
+    `calls of this opening: ${JSON.stringify(Object.fromEntries(o.w.asked))}, still out: ${o.w.inFlight}`,
+    ...o.w.errors.map((e) => `the page met: ${e}`),
+  ].join('\n  ')
+}
+
+/** runs a row's checks; a failure says what the page showed */
+async function witnessed(o: Opened, row: Row, kind: string, work: () => Promise<void>): Promise<void> {
+  try {
+    await work()
+  } catch (err) {
+    const seen = await witness(o, row, kind)
+    if (err instanceof Error) {
+      err.message += `\n\nwhat the page showed:\n  ${seen}`
+      throw err
+    }
+    throw new Error(`${String(err)}\n\nwhat the page showed:\n  ${seen}`)
+  }
+}
+
+/** moves a held answer's clock on (see `holdMs` in dev-backend/README.md) */
+async function elapse(path: string, ms: number): Promise<{ released: number; waiting: number }> {
+  const res = await fetch(`${baseUrl()}/__fake/elapse`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ path, ms }),
+  })
+  expect(res.status).toBe(200)
+  return ((await res.json()) as { data: { released: number; waiting: number } }).data
+}
+
+/**
  * The browser tests of one file: one describe per page and one test per fault kind. The fault is set on each
  * group of the page's calls in turn, the page is opened and looked at; then the fault is cleared and the page
  * opened once more must work. The pages of a file run side by side, each in a context of its own, so no two of
@@ -458,7 +545,10 @@ export function hostileRows(rows: Row[], setup?: () => Promise<void>) {
   if (shared.length) throw new Error(`pages of one file fault the same calls: ${shared.join(', ')}`)
 
   let browser: Browser | undefined
+  // the first openings of the file's rows share one limit, counted from the file's start
+  let firstOpeningsEnd = 0
   beforeAll(async () => {
+    firstOpeningsEnd = Date.now() + FIRST_OPENINGS_MS
     browser = await openBrowser()
     await fetch(baseUrl() + '/__fake/reset', { method: 'POST' })
     await setup?.()
@@ -468,70 +558,80 @@ export function hostileRows(rows: Row[], setup?: () => Promise<void>) {
   for (const row of rows) {
     describe.concurrent(row.name, () => {
       let context: BrowserContext | undefined
-      const o = {} as Opened
+      const o = { toasts: [] as string[], normalText: '' } as Opened
       const set: string[] = []
 
-      beforeAll(async () => {
-        context = await browser!.newContext({
-          viewport: { width: 390, height: 844 },
-          locale: 'zh-CN',
-          ...row.contextOptions,
-        })
-        await context.addInitScript(
-          ({ entries, fresh }) => {
-            // a fresh start forgets what the former opening stored; otherwise the app keeps what it stored
-            if (fresh) localStorage.clear()
-            for (const [k, v] of Object.entries(entries))
-              if (localStorage.getItem(k) === null) localStorage.setItem(k, JSON.stringify(v))
-          },
-          { entries: row.stored ?? {}, fresh: row.fresh === true },
-        )
-        await context.addInitScript(recordToasts)
-        const page = await context.newPage()
-        Object.assign(o, { page, w: watch(page, new Set(row.calls.flat())), normals: new Map() })
-        if (row.open === 'push') {
-          // a page reads the start-up's menu settings when it shows: they come before the page is opened
-          const menu = o.page
-            .waitForResponse((r) => pathOf(r.url()) === MENU_SETTINGS, { timeout: FIRST_OPENINGS_MS / 2 })
-            .then(
-              () => null,
-              (err: unknown) => err,
+      // the first opening: the app starts, the page draws its normal content, and its answers are kept
+      beforeAll(() => {
+        const limit: Limit = { end: firstOpeningsEnd }
+        return within(limit, () =>
+          witnessed(o, row, 'the first opening', async () => {
+            context = await browser!.newContext({
+              viewport: { width: 390, height: 844 },
+              locale: 'zh-CN',
+              ...row.contextOptions,
+            })
+            await context.addInitScript(
+              ({ entries, fresh }) => {
+                // a fresh start forgets what the former opening stored; otherwise the app keeps what it stored
+                if (fresh) localStorage.clear()
+                for (const [k, v] of Object.entries(entries))
+                  if (localStorage.getItem(k) === null) localStorage.setItem(k, JSON.stringify(v))
+              },
+              { entries: row.stored ?? {}, fresh: row.fresh === true },
             )
-          await o.page.goto(`${baseUrl()}/`)
-          await until(
-            () => routeOf(o.page),
-            (r) => r === HOME,
-            'the home',
-          )
-          const late = await menu
-          if (late) throw late
-        }
-        // the normal answers the faults are made from
-        const calls = new Set(row.calls.flat())
-        const capture = async (res: import('playwright-core').Response) => {
-          const p = pathOf(res.url())
-          if (!calls.has(p) || o.normals.has(p)) return
-          o.normals.set(p, undefined)
-          const text = await res.text().catch(() => '')
-          try {
-            o.normals.set(p, JSON.parse(text) as Envelope)
-          } catch {
-            // a picture
-          }
-        }
-        o.page.on('response', capture)
-        await openRow(o, row)
-        await settle(o.w, row.calls.flat())
-        await checkWorks(o, row)
-        await settle(o.w, row.calls.flat())
-        o.page.off('response', capture)
-        await leave(o, row)
-        // the first openings of a file's rows come all at once: on a busy machine they share it a good while
+            const page = await context.newPage()
+            Object.assign(o, { page, w: watch(page, new Set(row.calls.flat())), normals: new Map() })
+            if (row.open === 'push') {
+              // a page reads the start-up's menu settings when it shows: they come before the page is opened
+              const menu = o.page
+                .waitForResponse((r) => pathOf(r.url()) === MENU_SETTINGS, {
+                  timeout: Math.max(1, firstOpeningsEnd - Date.now()),
+                })
+                .then(
+                  () => null,
+                  (err: unknown) => err,
+                )
+              await o.page.goto(`${baseUrl()}/`)
+              await until(
+                () => routeOf(o.page),
+                (r) => r === HOME,
+                'the home',
+              )
+              const late = await menu
+              if (late) throw late
+            }
+            // the normal answers the faults are made from
+            const calls = new Set(row.calls.flat())
+            const capture = async (res: import('playwright-core').Response) => {
+              const p = pathOf(res.url())
+              if (!calls.has(p) || o.normals.has(p)) return
+              o.normals.set(p, undefined)
+              const text = await res.text().catch(() => '')
+              try {
+                o.normals.set(p, JSON.parse(text) as Envelope)
+              } catch {
+                // a picture
+              }
+            }
+            o.page.on('response', capture)
+            await openRow(o, row)
+            await drawsNormally(o, row, limit)
+            o.normalText = (await look(o.page)).text
+            await settle(o.w, row.calls.flat())
+            o.page.off('response', capture)
+            await leave(o, row)
+          }),
+        )
       }, FIRST_OPENINGS_MS)
 
       afterEach(async () => {
-        for (const path of set.splice(0)) await control({ path })
-        // a kind that failed half-way leaves its page on top: the next kind starts from the home again
+        // a kind that failed half-way may leave a setting in place and an answer held
+        for (const path of set.splice(0)) {
+          await control({ path })
+          await elapse(path, 3_600_000)
+        }
+        // and its page on top: the next kind starts from the home again
         await leave(o, row).catch(() => {})
       })
 
@@ -540,49 +640,58 @@ export function hostileRows(rows: Row[], setup?: () => Promise<void>) {
       })
 
       const kinds = FAULTS.filter((f) => !row.skip?.includes(f.name))
-      it.sequential.each(kinds.map((f) => [f.name, f] as const))('%s', async (_name, fault) => {
-        let applied = 0
-        for (const group of row.calls) {
-          const settings = group.map((path) => ({ path, s: fault.setting(o.normals.get(path)) }))
-          if (settings.every(({ s }) => s === null)) continue
-          for (const { path, s } of settings) {
-            if (!s) continue
-            await control({ path, ...s })
-            set.push(path)
-            applied++
+      it.sequential.each(kinds.map((f) => [f.name, f] as const))('%s', (name, fault) =>
+        witnessed(o, row, `the fault "${name}"`, async () => {
+          let applied = 0
+          for (const group of row.calls) {
+            const settings = group.map((path) => ({ path, s: fault.setting(o.normals.get(path)) }))
+            if (settings.every(({ s }) => s === null)) continue
+            for (const { path, s } of settings) {
+              if (!s) continue
+              await control({ path, ...s })
+              set.push(path)
+              applied++
+            }
+            // the user comes back a little later: the app tells a burst of failures once in a few seconds
+            await o.page.clock.fastForward(3_000)
+            await openRow(o, row)
+            await settle(o.w, group, OPENING_MS)
+            await checkUnhurt(o, row, fault)
+            await leave(o, row)
+            for (const path of set.splice(0)) await control({ path })
           }
+          expect(applied, `no call of the page takes "${fault.name}"`).toBeGreaterThan(0)
+
           await openRow(o, row)
-          await settle(o.w, group)
-          await checkUnhurt(o, row, fault)
+          await checkWorks(o, row)
           await leave(o, row)
-          for (const path of set.splice(0)) await control({ path })
-        }
-        expect(applied, `no call of the page takes "${fault.name}"`).toBeGreaterThan(0)
+        }),
+      )
 
-        await openRow(o, row)
-        await checkWorks(o, row)
-        await leave(o, row)
-      })
-
-      // a slow answer: the page shows what it has, or that it is loading, and takes no second tap meanwhile
-      it.sequential(`a 5 s delay of ${row.slow}`, async () => {
-        await control({ path: row.slow, delayMs: 5000 })
-        set.push(row.slow)
-        const started = Date.now()
-        const n = await openRow(o, row)
-        await until(
-          () => o.w.asked.get(row.slow) ?? 0,
-          (asked) => asked > 0,
-          `the slow call ${row.slow}`,
-        )
-        await sleep(800)
-        await checkUnhurt(o, row, null)
-        if (row.act) await row.act(topFrame(o.page, row.address), n)
-        await checkWorks(o, row)
-        expect(Date.now() - started).toBeGreaterThanOrEqual(5000)
-        expect(o.w.asked.get(row.slow)).toBe(1)
-        await leave(o, row)
-      })
+      // A slow answer: while it is held the page shows what it has, or that it is loading, and takes no second
+      // tap; then 5 s pass on the page's clock and for the answer, and the page shows it.
+      it.sequential(`a 5 s delay of ${row.slow}`, () =>
+        witnessed(o, row, 'a 5 s delay', async () => {
+          await control({ path: row.slow, holdMs: 5000 })
+          set.push(row.slow)
+          const n = await openRow(o, row)
+          await until(
+            () => o.w.asked.get(row.slow) ?? 0,
+            (asked) => asked > 0,
+            `the slow call ${row.slow}`,
+            OPENING_MS,
+          )
+          await checkUnhurt(o, row, null)
+          if (row.act) await row.act(topFrame(o.page, row.address), n)
+          await checkUnhurt(o, row, null)
+          await o.page.clock.runFor(5000)
+          // the answer was held all the while: only now does it go
+          expect(await elapse(row.slow, 5000), 'the held answer').toEqual({ released: 1, waiting: 0 })
+          await checkWorks(o, row)
+          expect(o.w.asked.get(row.slow), 'requests of the slow call').toBe(1)
+          await leave(o, row)
+        }),
+      )
     })
   }
 }

@@ -52,9 +52,19 @@ describe('start-up', () => {
     await mountApp()
     expect(globalData.PAGE_SIZE).toBe(20)
     expect(globalData.VERSION_CODE).toBe('1.0.5')
-    expect(Object.keys(globalData.apiUrls)).toHaveLength(141)
-    expect(apiUrls.configSingle).toBe(apiUrls.peizhi)
+    expect(globalData.apiUrls).toEqual(apiUrls)
     expect(globalData.SETTLEMENT_GOODS_ID).toBeNull()
+  })
+
+  it('names every endpoint by a well-formed path of its own, but for the keys the back end shares', () => {
+    for (const [key, path] of Object.entries(apiUrls)) expect(path, key).toMatch(/^\/v1(\/[A-Za-z0-9_]+)+$/)
+    const keysOf = new Map<string, string[]>()
+    for (const [key, path] of Object.entries(apiUrls)) keysOf.set(path, [...(keysOf.get(path) ?? []), key])
+    expect([...keysOf.values()].filter((keys) => keys.length > 1)).toEqual([
+      ['configMultiple', 'tuiYuanyin'],
+      ['configSingle', 'peizhi'],
+      ['orderEvaluate', 'orderNewEvaluate'],
+    ])
   })
 })
 

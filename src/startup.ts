@@ -28,7 +28,7 @@ import { $store as store } from '@/store'
 import App from './App.vue'
 
 // The components every page may place without declaring them; each loads with the first page that places it.
-const APP_COMPONENTS: Record<string, () => Promise<unknown>> = {
+export const APP_COMPONENTS: Record<string, () => Promise<unknown>> = {
   'custom-pop-sku': () => import('./pages/global_pop/sku/index_component.vue'),
   'custom-pop-select': () => import('./pages/global_pop/select/index_component.vue'),
   'custom-pop-date': () => import('./pages/global_pop/date/index_component.vue'),

@@ -10,12 +10,11 @@ let leader: string
 
 beforeAll(async () => {
   b = await startBackend()
+  ;[customer, leader] = await b.keepLogins('13800000001', '13800000002')
 })
 afterAll(() => b.close())
-beforeEach(async () => {
-  b.backend.reset()
-  customer = await b.login('13800000001')
-  leader = await b.login('13800000002')
+beforeEach(() => {
+  b.reset()
 })
 
 const PNG = encodePng(1, 1, new Uint8Array([0, 220, 121, 255]))

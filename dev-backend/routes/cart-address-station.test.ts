@@ -8,12 +8,11 @@ let leader: string
 
 beforeAll(async () => {
   b = await startBackend()
+  ;[customer, leader] = await b.keepLogins('13800000001', '13800000002')
 })
 afterAll(() => b.close())
-beforeEach(async () => {
-  b.backend.reset()
-  customer = await b.login('13800000001')
-  leader = await b.login('13800000002')
+beforeEach(() => {
+  b.reset()
 })
 
 const add = (token: string, skuId: number, num = 1) =>

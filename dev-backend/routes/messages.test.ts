@@ -7,11 +7,11 @@ let customer = ''
 
 beforeAll(async () => {
   b = await startBackend()
+  ;[customer] = await b.keepLogins('13800000001')
 })
 afterAll(() => b.close())
-beforeEach(async () => {
-  b.backend.reset()
-  customer = await b.login('13800000001')
+beforeEach(() => {
+  b.reset()
 })
 
 const get = async (path: string, token = customer) => (await b.api(path, { token })).body

@@ -9,12 +9,11 @@ let leader = ''
 
 beforeAll(async () => {
   b = await startBackend({ now: () => Date.UTC(2024, 4, 20, 2) })
+  ;[member, leader] = await b.keepLogins('13800000001', '13800000002')
 })
 afterAll(() => b.close())
-beforeEach(async () => {
-  b.backend.reset()
-  member = await b.login('13800000001')
-  leader = await b.login('13800000002')
+beforeEach(() => {
+  b.reset()
 })
 
 const get = (path: string, token: string, query = '') => b.api(path + query, { token }).then((r) => r.body)

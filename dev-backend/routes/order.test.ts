@@ -14,13 +14,12 @@ let leader: string
 
 beforeAll(async () => {
   b = await startBackend({ now: () => clock })
+  ;[customer, leader] = await b.keepLogins('13800000001', '13800000002')
 })
 afterAll(() => b.close())
-beforeEach(async () => {
+beforeEach(() => {
   clock = NOW
-  b.backend.reset()
-  customer = await b.login('13800000001')
-  leader = await b.login('13800000002')
+  b.reset()
 })
 
 const post = (path: string, form: Record<string, string>, token = customer) =>

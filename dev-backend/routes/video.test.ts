@@ -12,13 +12,11 @@ let master: string
 
 beforeAll(async () => {
   b = await startBackend()
+  ;[customer, leader, master] = await b.keepLogins('13800000001', '13800000002', '13800000003')
 })
 afterAll(() => b.close())
-beforeEach(async () => {
-  b.backend.reset()
-  customer = await b.login('13800000001')
-  leader = await b.login('13800000002')
-  master = await b.login('13800000003')
+beforeEach(() => {
+  b.reset()
 })
 
 const CLIP = readFileSync(new URL('../clips/tall-dusk.webm', import.meta.url))

@@ -14,12 +14,11 @@ let leader: string
 
 beforeAll(async () => {
   b = await startBackend({ now: () => NOW })
+  ;[customer, leader] = await b.keepLogins('13800000001', '13800000002')
 })
 afterAll(() => b.close())
-beforeEach(async () => {
-  b.backend.reset()
-  customer = await b.login('13800000001')
-  leader = await b.login('13800000002')
+beforeEach(() => {
+  b.reset()
 })
 
 const get = (path: string, token: string) => b.api(path, { token })

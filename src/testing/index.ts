@@ -4,6 +4,7 @@ import { resetScreen, screen, whenPagesLoaded } from '@/platform/screen/stack'
 import { protectedStore } from '@/platform/protected-store'
 import { setStorageSync } from '@/platform/storage'
 import { currentDoubles, type PlatformDoubles } from './doubles'
+import { testFile, type PageChoice } from './file-pages'
 
 // The test harness: mounts the whole app (real start-up, real page table) over the platform's test doubles,
 // so a test drives it as a user would and reads what the user sees, the wire, the store and the stack.
@@ -20,7 +21,7 @@ export interface MountOptions {
    * its entries, every other page a stub that shows "page <path>"; with a function, the component it gives for a
    * path, the real page where it gives nothing
    */
-  pages?: readonly string[] | ((path: string) => Component | Promise<Component> | undefined)
+  pages?: PageChoice
 }
 
 /** a page that only shows its path, for pages a test walks past */
@@ -31,14 +32,33 @@ export function stubPage(path: string): Component {
   })
 }
 
-let filePages: MountOptions['pages']
+// a file that imports the harness mounts pages: setup.ts loads them before its first test
+testFile.mountsPages = true
 
 /**
  * The pages every mount of this test file makes real (see `MountOptions.pages`); call it at the top of the file.
  * Each test file runs in its own module scope, so the choice never reaches another file.
  */
 export function testPages(pages: MountOptions['pages']): void {
-  filePages = pages
+  testFile.pages = pages
+}
+
+/**
+ * Loads the code a mount of this file runs: the start-up, the components every page may place, and the pages the
+ * file makes real (the home, the first page, when it names none). setup.ts runs it before the file's first test,
+ * so that test's time limit counts its own work and not the compiling of the app.
+ */
+export async function loadFilePages(): Promise<void> {
+  const { APP_COMPONENTS } = await import('@/startup')
+  const { ENTRY_PAGE, PAGES, PAGE_TABLE } = await import('@/page-table')
+  const choice = testFile.pages
+  const real =
+    typeof choice === 'function'
+      ? []
+      : choice
+        ? PAGES.map((p) => p.path).filter((path) => choice.some((p) => path === p || path.startsWith(p)))
+        : [ENTRY_PAGE]
+  await Promise.all([...Object.values(APP_COMPONENTS).map((load) => load()), ...real.map(PAGE_TABLE.load)])
 }
 
 async function pageTableFor(pages: MountOptions['pages']): Promise<PageTable> {
@@ -102,7 +122,7 @@ export async function mountApp(options: MountOptions = {}): Promise<AppHarness> 
   const app = startApp({
     el: root,
     entry: options.entry,
-    pageTable: await pageTableFor(options.pages ?? filePages),
+    pageTable: await pageTableFor(options.pages ?? testFile.pages),
   })
 
   const visibleFrames = () =>

@@ -1,5 +1,17 @@
-import { afterEach, beforeEach, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, vi } from 'vitest'
 import { installPlatformDoubles } from './doubles'
+import { testFile } from './file-pages'
+
+/** how long loading a file's pages may take: on a busy machine the first files wait for the compiler in turn */
+const LOAD_PAGES_MS = 180_000
+
+// A test's time limit counts the test's own work: a file that mounts pages has them loaded first, under a
+// limit of their own. That is after the file's own vi.mock calls, which reach what it loads.
+beforeAll(async () => {
+  if (!testFile.mountsPages) return
+  const { loadFilePages } = await import('./index')
+  await loadFilePages()
+}, LOAD_PAGES_MS)
 
 // Every test starts on fresh doubles (store, protected store, toasts, event bus, back end) and ends unmounted.
 // The harness is imported only after the test, so a test file's vi.mock of the page table or of a service

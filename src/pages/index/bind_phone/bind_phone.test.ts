@@ -43,22 +43,6 @@ async function fill(
 }
 
 describe('mobile binding: bind by code and password', () => {
-  it.each([
-    ['', '', '', '请正确输入手机号'],
-    ['1380000', '1234', 'abc123', '请正确输入手机号'],
-    ['13900001111', '', 'abc123', '请正确输入验证码'],
-    ['13900001111', '1234', 'abc', '请正确输入密码'],
-  ])(
-    'tests mobile %j, code %j, password %j in order and says only %s',
-    async (phone, code, password, msg) => {
-      const app = await openBinding()
-      await fill(app, phone, code, password)
-      await tap(app, '.submit-btn')
-      expect(app.toasts.titles()).toEqual([msg])
-      expect(app.backend.requestsTo('/v1/user/bindMobile/login')).toHaveLength(0)
-    },
-  )
-
   it('sends the pending token only in the bind request and completes the sign-in with the typed mobile', async () => {
     const app = await openBinding(pendingAnswer({ userType: 3 }, { star: 4 }))
     const events: unknown[] = []

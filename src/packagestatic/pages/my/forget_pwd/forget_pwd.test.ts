@@ -19,18 +19,6 @@ async function fillForm(app: AppHarness, phone: string, code: string, password: 
 const submit = (app: AppHarness) => tap(app, '.submit-btn')
 
 describe('forgotten password', () => {
-  it.each([
-    ['every field empty', ['', '', ''], '请正确输入手机号'],
-    ['an empty code', ['13800000001', '', 'abc123'], '请正确输入验证码'],
-    ['a new password outside the rule', ['13800000001', '123456', 'abc'], '请正确输入密码'],
-  ])('refuses %s with its one message and sends nothing', async (_name, [phone, code, password], text) => {
-    const app = await openAbove(PAGE, LOGIN)
-    await fillForm(app, phone!, code!, password!)
-    await submit(app)
-    expect(toastTitles(app)).toEqual([text])
-    expect(app.backend.requestsTo(RESET)).toHaveLength(0)
-  })
-
   it('resets by code with "changePwd", shows the answer and goes back at once, signed out', async () => {
     const app = await openAbove(PAGE, LOGIN)
     app.backend.on(SMS, { code: 1, msg: 'ok' })

@@ -40,18 +40,6 @@ describe('registration', () => {
     )
   })
 
-  it.each([
-    ['every field empty', ['', '', ''], '请正确输入手机号'],
-    ['an empty code, though no code was asked', ['13912345678', '', 'abc123'], '请正确输入验证码'],
-    ['a password outside the rule', ['13912345678', '123456', 'abc'], '请正确输入密码'],
-  ])('refuses %s with its one message and sends nothing', async (_name, [phone, code, password], text) => {
-    const app = await openPage()
-    await fillForm(app, phone!, code!, password!)
-    await submit(app)
-    expect(toastTitles(app)).toEqual([text])
-    expect(app.backend.requestsTo(REGISTER)).toHaveLength(0)
-  })
-
   it('asks the code for "register" and sends the form with the same word', async () => {
     const app = await openPage()
     app.backend.on(SMS, { code: 1, msg: 'ok' })

@@ -1,0 +1,25 @@
+import { availableParallelism, cpus, loadavg } from 'node:os'
+
+// The test runs size their worker pools by the CPUs they find free: the ones this process may run on (taskset
+// narrows them) less their part of the machine's load. On a busy or smaller machine the tests then take longer
+// instead of starving one another into their time limits.
+
+/**
+ * The CPUs of this process that the last minute's load left free; at least three quarters of them, since a load
+ * average also counts runs about to end, and the system shares the CPUs out among whoever runs anyway: a run that
+ * takes fewer than that only takes longer.
+ */
+export function freeCpus(
+  mine = availableParallelism(),
+  all = cpus().length,
+  load = loadavg()[0] ?? 0,
+): number {
+  // the load is the whole machine's: the part that falls on this process's CPUs, spread evenly
+  const busy = load * (mine / Math.max(mine, all))
+  return Math.max((mine * 3) / 4, mine - busy)
+}
+
+/** how many test files a run works on at once when it takes `share` (0..1) of the free CPUs */
+export function testWorkers(share: number, free = freeCpus()): number {
+  return Math.max(1, Math.floor(free * share))
+}
