@@ -17,9 +17,9 @@ export default defineConfig({
         extends: true,
         test: {
           name: 'app',
-          // Each file runs in a fresh VM context of a worker that stays, in place of a fresh process: its
-          // modules and DOM are still its own, and the DOM library is not loaded again for every file.
-          pool: 'vmForks',
+          // a process of its own for every file: in a VM context of a worker that stays, the DOM's message
+          // channels deliver nothing, and a page that starts in the task after its build never starts
+          pool: 'forks',
           environment: 'happy-dom',
           include: ['src/**/*.test.ts'],
           setupFiles: ['src/testing/setup.ts'],
