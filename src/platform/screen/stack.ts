@@ -127,12 +127,13 @@ function createInstance(route: string, options: Record<string, string>, animate:
     scrollTop: 0,
     hooks: markRaw({}),
   }) as PageInstance
-  const loading = pageTable()
-    .load(route)
+  // asked for and built in tasks of their own, not in the tap that opened the page or in start-up's: asking adds
+  // a preload link for each of the page's files, and either with the page's first build is a long task on a slow
+  // phone
+  const loading = nextTask()
+    .then(() => pageTable().load(route))
     .then(
       async (c) => {
-        // built in a task of its own, not in the tap that opened it or in start-up's: on a slow phone either
-        // with a page's first build is a long task
         await nextTask()
         void whenBuildable(inst).then(() => {
           if (inst.alive) inst.component = markRaw(c)
