@@ -422,7 +422,8 @@ async function checkUnhurt(o: Opened, row: Row, fault: Fault | null) {
         },
         (said) => said !== undefined,
         'a word to the user that it failed',
-        3_000,
+        // it comes at once; a loaded machine may take its while to draw it
+        15_000,
       )
     } catch (err) {
       if (err instanceof Error) err.message += `; the toasts: ${JSON.stringify(toasts)}`
