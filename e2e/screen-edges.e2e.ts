@@ -53,10 +53,15 @@ type Span = [top: number, bottom: number]
 async function settled(page: Page) {
   await expect
     .poll(() =>
-      page.evaluate(() =>
-        document
-          .getAnimations()
-          .some((a) => a.playState === 'running' && isFinite(Number(a.effect?.getComputedTiming().endTime))),
+      page.evaluate(
+        () =>
+          document
+            .getAnimations()
+            .some(
+              (a) => a.playState === 'running' && isFinite(Number(a.effect?.getComputedTiming().endTime)),
+            ) ||
+          // a page change's shield takes the touches until the change has ended
+          !!document.querySelector('.lh-screen__shield'),
       ),
     )
     .toBe(false)
