@@ -17,11 +17,11 @@ function walk(dir: string): string[] {
 const isTest = (file: string) => /\.test\.ts$/.test(file) || file.includes(`${join(src, 'testing')}/`)
 const shipped = walk(src).filter((f) => !isTest(f))
 
-function resolve(from: string, spec: string): string | null {
-  const base = spec.startsWith('@/')
-    ? join(src, spec.slice(2))
-    : spec.startsWith('.')
-      ? normalize(join(dirname(from), spec))
+function resolve(from: string, specifier: string): string | null {
+  const base = specifier.startsWith('@/')
+    ? join(src, specifier.slice(2))
+    : specifier.startsWith('.')
+      ? normalize(join(dirname(from), specifier))
       : null
   if (!base) return null
   return (
