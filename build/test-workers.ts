@@ -19,7 +19,13 @@ export function freeCpus(
   return Math.max((mine * 3) / 4, mine - busy)
 }
 
-/** how many test files a run works on at once when it takes `share` (0..1) of the free CPUs */
-export function testWorkers(share: number, free = freeCpus()): number {
-  return Math.max(1, Math.floor(free * share))
+/**
+ * How many test files a run works on at once when it takes `share` (0..1) of the free CPUs, at most `most`
+ * (a browser file with its Chromium holds a few hundred megabytes to some gigabytes).
+ */
+export function testWorkers(share: number, most = Infinity, free = freeCpus()): number {
+  return Math.max(1, Math.min(most, Math.floor(free * share)))
 }
+
+/** at most this many browser test files at once, for the memory their browsers hold */
+export const BROWSER_FILES_AT_ONCE = 10

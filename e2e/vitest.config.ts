@@ -1,5 +1,5 @@
 import { defineConfig } from 'vitest/config'
-import { testWorkers } from '../build/test-workers.ts'
+import { BROWSER_FILES_AT_ONCE, testWorkers } from '../build/test-workers.ts'
 
 // Browser tests: the built app and a fake back end per test file, driven in Debian's Chromium; files run in parallel.
 export default defineConfig({
@@ -11,7 +11,7 @@ export default defineConfig({
     pool: 'forks',
     // Most of the free CPUs run files, not all: each file drives a browser with up to a dozen pages at once, and a
     // full house of them starting together starves the first openings of every file for tens of seconds.
-    maxWorkers: testWorkers(0.6),
+    maxWorkers: testWorkers(0.75, BROWSER_FILES_AT_ONCE),
     testTimeout: 60_000,
     hookTimeout: 60_000,
     // the pages of a hostile-network file run side by side
