@@ -29,3 +29,12 @@ export function testWorkers(share: number, most = Infinity, free = freeCpus()): 
 
 /** at most this many browser test files at once, for the memory their browsers hold */
 export const BROWSER_FILES_AT_ONCE = 10
+
+/**
+ * How many times slower than a free machine this one runs at the moment: its load average per CPU, from 1 to 4.
+ * A test's time limits catch what hangs, they time nothing (timings belong in the bench): they stretch by it, so
+ * a loaded machine makes the tests slower, not red.
+ */
+export function testSlowdown(load = loadavg()[0] ?? 0, all = cpus().length): number {
+  return Math.min(4, Math.max(1, load / Math.max(1, all)))
+}
