@@ -1,7 +1,7 @@
 // The gates: `npm test` (build, type check, unit tests, browser tests) and `npm run check` (those, ESLint,
 // Prettier and the size budgets). Steps of one stage run side by side; a stage starts when the one before passed.
 import { spawn } from 'node:child_process'
-import { availableParallelism, loadavg } from 'node:os'
+import { availableParallelism, loadavg, setPriority } from 'node:os'
 import { BROWSER_FILES_AT_ONCE, testWorkers } from './test-workers'
 
 interface Step {
@@ -9,6 +9,8 @@ interface Step {
   command: string[]
   /** output that fails the step although it exited with 0 */
   failsOn?: RegExp
+  /** a lower priority for the step and all it starts (the processes' nice value) */
+  nice?: number
 }
 
 const npx = (...args: string[]) => ['npx', '--no-install', ...args]
@@ -33,9 +35,13 @@ const workers = ({ share, most }: { share: number; most: number }) =>
 const TESTS: Step[] = [
   { name: 'typecheck', command: npx('vue-tsc', ...TYPECHECK) },
   { name: 'unit tests', command: npx('vitest', 'run', ...workers(UNIT)) },
+  // The browser tests yield the CPUs to the type check and the unit tests beside them: those are one process
+  // each at heart (the checker, the module server), and the browser tests, the longer run, take the CPUs back
+  // once they are done.
   {
     name: 'browser tests',
     command: npx('vitest', 'run', '--config', 'e2e/vitest.config.ts', ...workers(BROWSER)),
+    nice: sideBySide ? 10 : undefined,
   },
 ]
 const SIZE: Step = { name: 'size', command: npx('tsx', 'build/size.ts') }
@@ -62,6 +68,14 @@ function run(step: Step, alone: boolean): Promise<Outcome> {
       stdio: alone && !step.failsOn ? 'inherit' : ['ignore', 'pipe', 'pipe'],
       env: { ...process.env, FORCE_COLOR: process.env.FORCE_COLOR ?? (process.stdout.isTTY ? '1' : '0') },
     })
+    // set at once, before the step starts its own processes, which take it on
+    if (step.nice && child.pid !== undefined) {
+      try {
+        setPriority(child.pid, step.nice)
+      } catch {
+        // a system that cannot lower it runs the step as it is
+      }
+    }
     let output = ''
     const take = (c: Buffer) => {
       output += c.toString()
