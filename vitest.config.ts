@@ -2,7 +2,7 @@ import { fileURLToPath } from 'node:url'
 import vue from '@vitejs/plugin-vue'
 import { defineConfig } from 'vitest/config'
 import { rpxPlugin } from './build/rpx.ts'
-import { testWorkers } from './build/test-workers.ts'
+import { testSlowdown, testWorkers } from './build/test-workers.ts'
 
 const src = fileURLToPath(new URL('./src', import.meta.url))
 
@@ -39,8 +39,9 @@ export default defineConfig({
     ],
     // as many files at once as there are CPUs free: a loaded machine runs fewer, so each keeps its pace
     maxWorkers: testWorkers(1),
-    // a test's own work; the pages a file mounts are loaded before its first test (src/testing/setup.ts)
-    testTimeout: 15_000,
+    // a test's own work (the pages a file mounts are loaded before its first test, src/testing/setup.ts), longer
+    // on a machine loaded when the run starts
+    testTimeout: 15_000 * testSlowdown(),
     // Vant's style entries import .css files, which only Vite's pipeline can load
     server: { deps: { inline: ['vant'] } },
   },

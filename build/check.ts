@@ -1,14 +1,16 @@
 // The gates: `npm test` (build, type check, unit tests, browser tests) and `npm run check` (those, ESLint,
 // Prettier and the size budgets). Steps of one stage run side by side; a stage starts when the one before passed.
 import { spawn } from 'node:child_process'
-import { availableParallelism, loadavg } from 'node:os'
-import { testWorkers } from './test-workers'
+import { availableParallelism, loadavg, setPriority } from 'node:os'
+import { BROWSER_FILES_AT_ONCE, testWorkers } from './test-workers'
 
 interface Step {
   name: string
   command: string[]
   /** output that fails the step although it exited with 0 */
   failsOn?: RegExp
+  /** a lower priority for the step and all it starts (the processes' nice value) */
+  nice?: number
 }
 
 const npx = (...args: string[]) => ['npx', '--no-install', ...args]
@@ -23,14 +25,23 @@ const BUILD: Step = { name: 'build', command: npx('vite', 'build'), failsOn: /wa
 const TYPECHECK = ['--noEmit', '-p', 'tsconfig.json', '--incremental']
 TYPECHECK.push('--tsBuildInfoFile', 'node_modules/.cache/typecheck.tsbuildinfo')
 const sideBySide = process.argv[2] === 'test'
-// side by side, the unit and browser tests share the free CPUs, the browser tests (the longer run) the larger part
-const workers = (share: number) => (sideBySide ? ['--maxWorkers', String(testWorkers(share))] : [])
+// Side by side, the unit and browser tests share the free CPUs. A browser file waits on its pages as much as
+// it works (about one CPU each), and the browser tests are the longer run: they take a file per free CPU, the
+// unit tests (one CPU a file) half as many beside them.
+const UNIT = { share: 0.5, most: Infinity }
+const BROWSER = { share: 1, most: BROWSER_FILES_AT_ONCE }
+const workers = ({ share, most }: { share: number; most: number }) =>
+  sideBySide ? ['--maxWorkers', String(testWorkers(share, most))] : []
 const TESTS: Step[] = [
   { name: 'typecheck', command: npx('vue-tsc', ...TYPECHECK) },
-  { name: 'unit tests', command: npx('vitest', 'run', ...workers(0.5)) },
+  { name: 'unit tests', command: npx('vitest', 'run', ...workers(UNIT)) },
+  // The browser tests yield the CPUs to the type check and the unit tests beside them: those are one process
+  // each at heart (the checker, the module server), and the browser tests, the longer run, take the CPUs back
+  // once they are done.
   {
     name: 'browser tests',
-    command: npx('vitest', 'run', '--config', 'e2e/vitest.config.ts', ...workers(0.8)),
+    command: npx('vitest', 'run', '--config', 'e2e/vitest.config.ts', ...workers(BROWSER)),
+    nice: sideBySide ? 10 : undefined,
   },
 ]
 const SIZE: Step = { name: 'size', command: npx('tsx', 'build/size.ts') }
@@ -57,6 +68,14 @@ function run(step: Step, alone: boolean): Promise<Outcome> {
       stdio: alone && !step.failsOn ? 'inherit' : ['ignore', 'pipe', 'pipe'],
       env: { ...process.env, FORCE_COLOR: process.env.FORCE_COLOR ?? (process.stdout.isTTY ? '1' : '0') },
     })
+    // set at once, before the step starts its own processes, which take it on
+    if (step.nice && child.pid !== undefined) {
+      try {
+        setPriority(child.pid, step.nice)
+      } catch {
+        // a system that cannot lower it runs the step as it is
+      }
+    }
     let output = ''
     const take = (c: Buffer) => {
       output += c.toString()
@@ -81,7 +100,7 @@ function run(step: Step, alone: boolean): Promise<Outcome> {
 if (sideBySide)
   console.log(
     `load average ${loadavg()[0]!.toFixed(1)} on ${availableParallelism()} CPUs: ` +
-      `unit tests ${testWorkers(0.5)} files at once, browser tests ${testWorkers(0.8)}`,
+      `unit tests ${workers(UNIT)[1]} files at once, browser tests ${workers(BROWSER)[1]}`,
   )
 const outcomes: Outcome[] = []
 for (const stage of stages) {

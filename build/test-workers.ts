@@ -19,7 +19,22 @@ export function freeCpus(
   return Math.max((mine * 3) / 4, mine - busy)
 }
 
-/** how many test files a run works on at once when it takes `share` (0..1) of the free CPUs */
-export function testWorkers(share: number, free = freeCpus()): number {
-  return Math.max(1, Math.floor(free * share))
+/**
+ * How many test files a run works on at once when it takes `share` (0..1) of the free CPUs, at most `most`
+ * (a browser file with its Chromium holds a few hundred megabytes to some gigabytes).
+ */
+export function testWorkers(share: number, most = Infinity, free = freeCpus()): number {
+  return Math.max(1, Math.min(most, Math.floor(free * share)))
+}
+
+/** at most this many browser test files at once, for the memory their browsers hold */
+export const BROWSER_FILES_AT_ONCE = 10
+
+/**
+ * How many times slower than a free machine this one runs at the moment: its load average per CPU, from 1 to 4.
+ * A test's time limits catch what hangs, they time nothing (timings belong in the bench): they stretch by it, so
+ * a loaded machine makes the tests slower, not red.
+ */
+export function testSlowdown(load = loadavg()[0] ?? 0, all = cpus().length): number {
+  return Math.min(4, Math.max(1, load / Math.max(1, all)))
 }

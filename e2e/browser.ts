@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
 import { inject } from 'vitest'
+import { testSlowdown } from '../build/test-workers.ts'
 
 // Each test file has its own app server (see setup.ts) and its own Chromium.
 let origin: string | undefined
@@ -188,6 +189,8 @@ export async function openBrowserWith(args: readonly string[]): Promise<Browser>
     await context.addInitScript(recordToasts)
     // time runs as usual; a test skips a delay of the app with `page.clock.runFor(ms)`
     await context.clock.install()
+    // Playwright's 30 s for an action or a load, longer on a loaded machine
+    context.setDefaultTimeout(30_000 * testSlowdown())
     openContexts.add(context)
     context.on('close', () => openContexts.delete(context))
     return context

@@ -1,6 +1,7 @@
 import { AsyncLocalStorage } from 'node:async_hooks'
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser, BrowserContext, Locator, Page, Request } from 'playwright-core'
+import { testSlowdown } from '../build/test-workers.ts'
 import { allToastsOf, baseUrl, closeBrowser, openBrowser, routeOf, toastsOf } from './browser'
 import { signInSeedUser } from './seed-login'
 
@@ -264,9 +265,9 @@ async function settle(w: Watch, calls: string[], timeoutMs?: number) {
 }
 
 /**
- * What the first openings of a file's rows may take together: they fetch the app and the pages' code all at
- * once, on a machine that runs the other browser files too. One limit for the file, not one per opening: every
- * wait of a first opening may take what is left of it.
+ * What the first openings of a file's rows may take together (more on a loaded machine): they fetch the app and
+ * the pages' code all at once, on a machine that runs the other browser files too. One limit for the file, not
+ * one per opening: every wait of a first opening may take what is left of it.
  */
 const FIRST_OPENINGS_MS = 180_000
 /** what a later opening may wait for its calls and answers */
@@ -286,8 +287,8 @@ const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms))
 
 /**
  * Polls `probe` until `accept` takes what it gives: for `timeoutMs`, or when none is given until the end of the
- * `within` around it, else for 10 s. Hooks and concurrent tests have no `expect.poll`, so the rows' checks wait
- * with this too.
+ * `within` around it, else for 10 s; a limit of its own stretches with the machine's load. Hooks and concurrent
+ * tests have no `expect.poll`, so the rows' checks wait with this too.
  */
 export async function until<T>(
   probe: () => T | Promise<T>,
@@ -297,7 +298,9 @@ export async function until<T>(
 ): Promise<T> {
   const started = Date.now()
   const limit = limits.getStore()
-  const end = timeoutMs !== undefined ? started + timeoutMs : (limit?.end ?? started + LOOK_MS)
+  const own = timeoutMs ?? (limit ? undefined : LOOK_MS)
+  const over = () =>
+    own === undefined ? Date.now() > limit!.end : Date.now() - started > own * testSlowdown()
   let last: unknown
   for (;;) {
     try {
@@ -307,7 +310,7 @@ export async function until<T>(
     } catch (err) {
       last = err instanceof Error ? err.message : err
     }
-    if (Date.now() > end || limit?.stopped) {
+    if (over() || limit?.stopped) {
       const why = limit?.stopped ? ` (${limit.stopped})` : ''
       throw new Error(`${what}: ${JSON.stringify(last)} after ${Date.now() - started} ms${why}`)
     }
@@ -549,7 +552,7 @@ export function hostileRows(rows: Row[], setup?: () => Promise<void>) {
   // the first openings of the file's rows share one limit, counted from the file's start
   let firstOpeningsEnd = 0
   beforeAll(async () => {
-    firstOpeningsEnd = Date.now() + FIRST_OPENINGS_MS
+    firstOpeningsEnd = Date.now() + FIRST_OPENINGS_MS * testSlowdown()
     browser = await openBrowser()
     await fetch(baseUrl() + '/__fake/reset', { method: 'POST' })
     await setup?.()
@@ -624,7 +627,8 @@ export function hostileRows(rows: Row[], setup?: () => Promise<void>) {
             await leave(o, row)
           }),
         )
-      }, FIRST_OPENINGS_MS)
+        // the file's limit above ends the waits; this one only catches a hang outside them
+      }, FIRST_OPENINGS_MS * 4)
 
       afterEach(async () => {
         // a kind that failed half-way may leave a setting in place and an answer held

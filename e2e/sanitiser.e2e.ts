@@ -26,10 +26,10 @@ async function goodsDetail(): Promise<Envelope> {
   return (await res.json()) as Envelope
 }
 
-/** the goods detail answers `html` as its details and guide, and `text` as its name and first evaluation */
-async function answerGoods(base: Envelope, html: string, text: string) {
+/** the goods detail with `html` as its details and guide, and `text` as its name and first evaluation */
+function goodsWith(base: Envelope, html: string, text: string): Envelope {
   const evaluations = (base.data.goodsEvaluate as Array<Record<string, unknown>>) ?? []
-  const answer = {
+  return {
     ...base,
     data: {
       ...base.data,
@@ -38,13 +38,14 @@ async function answerGoods(base: Envelope, html: string, text: string) {
       goodsEvaluate: [{ ...evaluations[0], nickname: text, content: text }, ...evaluations.slice(1)],
     },
   }
-  const res = await fetch(`${baseUrl()}/__fake/config`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ path: '/v1/goods/queryById', answer }),
-  })
-  expect(res.status).toBe(200)
 }
+
+/** the page's goods detail requests get `answer()`: each page its own, so several pages run side by side */
+const answerGoods = (page: Page, answer: () => Envelope) =>
+  page.route(
+    (url) => url.pathname.endsWith('/lhjs-boot/api/v1/goods/queryById'),
+    (route) => route.fulfill({ json: answer() }),
+  )
 
 /** a fresh document on the goods page, its details drawn and its pictures settled */
 async function openGoods(page: Page, visit: number) {
@@ -68,25 +69,34 @@ const pwned = (page: Page) =>
 
 describe('rich text and texts from outside in Chromium', () => {
   it('runs none of the known payloads, as details, guide, goods name, nickname or comment', async () => {
-    const page = await openApp()
-    const dialogs: string[] = []
-    page.on('dialog', (d) => {
-      dialogs.push(d.message())
-      void d.dismiss()
-    })
     const base = await goodsDetail()
+    // four pages take the payloads in turn, each on a fresh document, so no payload is swallowed by an unclosed
+    // tag of the one before (every page is opened before the first payload: opening resets the fake back end)
+    const pages: Page[] = []
+    for (let i = 0; i < 4; i++) pages.push(await openApp())
+    const dialogs: string[] = []
     const ran: string[] = []
-
-    // one document each, so no payload is swallowed by an unclosed tag of the one before
-    for (const [i, [name, html]] of HOSTILE_HTML.entries()) {
-      await answerGoods(base, html, html)
-      await openGoods(page, i)
-      const goods = frame(page, GOODS)
-      expect(await goods.locator('.goods-name').textContent()).toBe(html)
-      expect(await goods.locator('.evaluate-item .content').first().textContent()).toBe(html)
-      const flag = await pwned(page)
-      if (flag !== null) ran.push(`${name}: window.__pwned = ${flag}`)
-    }
+    const waiting = [...HOSTILE_HTML.entries()]
+    await Promise.all(
+      pages.map(async (page) => {
+        page.on('dialog', (d) => {
+          dialogs.push(d.message())
+          void d.dismiss()
+        })
+        let html = ''
+        await answerGoods(page, () => goodsWith(base, html, html))
+        for (let next = waiting.shift(); next; next = waiting.shift()) {
+          const [i, [name, payload]] = next
+          html = payload
+          await openGoods(page, i)
+          const goods = frame(page, GOODS)
+          expect(await goods.locator('.goods-name').textContent(), name).toBe(html)
+          expect(await goods.locator('.evaluate-item .content').first().textContent(), name).toBe(html)
+          const flag = await pwned(page)
+          if (flag !== null) ran.push(`${name}: window.__pwned = ${flag}`)
+        }
+      }),
+    )
     expect(ran).toEqual([])
     expect(dialogs).toEqual([])
     // the sanitiser's own parses are left out of the reports (browser.ts), but it also moves a style element of
@@ -96,7 +106,7 @@ describe('rich text and texts from outside in Chromium', () => {
       (v) => !(v.directive === 'style-src-elem' && v.blocked === 'inline'),
     )
     expect(refused).toEqual([])
-    await page.context().close()
+    for (const page of pages) await page.context().close()
     // one fresh document for each of the forty-odd payloads: a slower machine needs more than the usual minute
   }, 180_000)
 
@@ -104,7 +114,7 @@ describe('rich text and texts from outside in Chromium', () => {
     const page = await openApp()
     const base = await goodsDetail()
     const original = decodeURIComponent(String(base.data.goods.description))
-    await answerGoods(base, COVERING_BLOCK + original, '烟台红富士苹果')
+    await answerGoods(page, () => goodsWith(base, COVERING_BLOCK + original, '烟台红富士苹果'))
     await openGoods(page, 0)
     const goods = frame(page, GOODS)
     const section = await goods.locator('#detail_target').boundingBox()

@@ -1,5 +1,8 @@
 import { defineConfig } from 'vitest/config'
-import { testWorkers } from '../build/test-workers.ts'
+import { BROWSER_FILES_AT_ONCE, testSlowdown, testWorkers } from '../build/test-workers.ts'
+
+// the limits catch what hangs; a machine loaded when the run starts gets more of them
+const slow = testSlowdown()
 
 // Browser tests: the built app and a fake back end per test file, driven in Debian's Chromium; files run in parallel.
 export default defineConfig({
@@ -11,12 +14,12 @@ export default defineConfig({
     pool: 'forks',
     // Most of the free CPUs run files, not all: each file drives a browser with up to a dozen pages at once, and a
     // full house of them starting together starves the first openings of every file for tens of seconds.
-    maxWorkers: testWorkers(0.6),
-    testTimeout: 60_000,
-    hookTimeout: 60_000,
+    maxWorkers: testWorkers(0.75, BROWSER_FILES_AT_ONCE),
+    testTimeout: 60_000 * slow,
+    hookTimeout: 60_000 * slow,
     // the pages of a hostile-network file run side by side
     maxConcurrency: 12,
     // a busy machine can take more than the default second to answer and draw
-    expect: { poll: { timeout: 10_000, interval: 50 } },
+    expect: { poll: { timeout: 10_000 * slow, interval: 50 } },
   },
 })

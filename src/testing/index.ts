@@ -43,10 +43,19 @@ export function testPages(pages: MountOptions['pages']): void {
   testFile.pages = pages
 }
 
+// the views pages load only when they first draw them
+const LAZY_VIEWS = [
+  () => import('@/platform/region-picker/RegionPicker.vue'),
+  () => import('@vant/area-data'),
+  () => import('@/platform/carousel/CarouselSwipe.vue'),
+  () => import('@/platform/date-range/DateRangePicker.vue'),
+  () => import('@/components/rich-text'),
+]
+
 /**
  * Loads the code a mount of this file runs: the start-up, the components every page may place, and the pages the
- * file makes real (the home, the first page, when it names none). setup.ts runs it before the file's first test,
- * so that test's time limit counts its own work and not the compiling of the app.
+ * file makes real (the home, the first page, when it names none) with the views pages load when they draw them.
+ * setup.ts runs it before the file's first test, so no test's time limit counts the loading of the app.
  */
 export async function loadFilePages(): Promise<void> {
   const { APP_COMPONENTS } = await import('@/startup')
@@ -58,7 +67,12 @@ export async function loadFilePages(): Promise<void> {
       : choice
         ? PAGES.map((p) => p.path).filter((path) => choice.some((p) => path === p || path.startsWith(p)))
         : [ENTRY_PAGE]
-  await Promise.all([...Object.values(APP_COMPONENTS).map((load) => load()), ...real.map(PAGE_TABLE.load)])
+  const lazy = real.length ? LAZY_VIEWS : []
+  await Promise.all([
+    ...Object.values(APP_COMPONENTS).map((load) => load()),
+    ...real.map(PAGE_TABLE.load),
+    ...lazy.map((load) => load()),
+  ])
 }
 
 async function pageTableFor(pages: MountOptions['pages']): Promise<PageTable> {

@@ -2,8 +2,11 @@ import { afterEach, beforeAll, beforeEach, vi } from 'vitest'
 import { installPlatformDoubles } from './doubles'
 import { testFile } from './file-pages'
 
-/** how long loading a file's pages may take: on a busy machine the first files wait for the compiler in turn */
-const LOAD_PAGES_MS = 180_000
+/**
+ * how long loading a file's pages may take: on a busy machine the files wait in turn for the one process that
+ * compiles them
+ */
+const LOAD_PAGES_MS = 300_000
 
 // A test's time limit counts the test's own work: a file that mounts pages has them loaded first, under a
 // limit of their own. That is after the file's own vi.mock calls, which reach what it loads.
