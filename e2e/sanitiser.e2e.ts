@@ -54,8 +54,11 @@ async function openGoods(page: Page, visit: number) {
   await frame(page, GOODS).locator('#detail_target').scrollIntoViewIfNeeded()
   await frame(page, GOODS).locator('.detail-content').waitFor({ state: 'attached' })
   await page.evaluate(() => {
+    // the pictures that will load: shown, and not lazy below the fold (the home's beneath the page never do)
+    const loads = (img: HTMLImageElement) =>
+      img.checkVisibility() && (img.loading !== 'lazy' || img.getBoundingClientRect().top < innerHeight)
     const settled = [...document.images]
-      .filter((img) => !img.complete)
+      .filter((img) => !img.complete && loads(img))
       .map((img) => new Promise((done) => ['load', 'error'].forEach((e) => img.addEventListener(e, done))))
     return Promise.race([Promise.all(settled), new Promise((done) => setTimeout(done, 2000))])
   })
