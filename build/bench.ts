@@ -502,6 +502,8 @@ async function heapRun(browser: Browser) {
       await until(p, `${exists(GOODS, '.goods-name')}?.textContent.trim()`, 'the goods page')
       await p.page.goBack()
       await until(p, `!document.querySelector('.lh-frame[data-route="${GOODS}"]')`, 'the home again')
+      // a tap while the page change is under way lands on its shield and opens nothing
+      await until(p, `!document.querySelector('.lh-screen__shield')`, 'the end of the page change')
       if (round === 10) at10 = await heapAndListeners(p)
     }
     const end = await heapAndListeners(p)
