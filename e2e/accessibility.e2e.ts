@@ -275,18 +275,32 @@ function audit(fixed: FixedColour[]): Promise<Found[]> {
     )
 }
 
+/**
+ * Until no finite animation runs for two frames in a row (a page's opening may start one a task after the last
+ * ended), for at most 3 s: contrast is measured on the colours at rest.
+ */
 async function finishedAnimations(page: Page) {
-  await page.evaluate(() =>
-    Promise.race([
-      Promise.all(
-        document
-          .getAnimations()
-          .filter((a) => a.effect?.getTiming().iterations !== Infinity)
-          .map((a) => a.finished.catch(() => undefined)),
-      ),
-      new Promise((r) => setTimeout(r, 3000)),
-    ]),
-  )
+  await page.evaluate(async () => {
+    const frame = () => new Promise((r) => requestAnimationFrame(r))
+    const running = () =>
+      document
+        .getAnimations()
+        .filter((a) => a.playState === 'running' && a.effect?.getTiming().iterations !== Infinity)
+    const end = performance.now() + 3000
+    for (let still = 0; still < 2 && performance.now() < end;) {
+      const now = running()
+      if (now.length) {
+        still = 0
+        await Promise.race([
+          Promise.all(now.map((a) => a.finished.catch(() => undefined))),
+          new Promise((r) => setTimeout(r, Math.max(0, end - performance.now()))),
+        ])
+      } else {
+        still++
+        await frame()
+      }
+    }
+  })
 }
 
 let browser: Browser | undefined
