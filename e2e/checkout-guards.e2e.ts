@@ -68,7 +68,8 @@ describe('checkout guards', () => {
     const pay = frame(page, ORDER_PAY)
     await expect.poll(() => pay.locator('.amount').innerText()).toBe('¥43.90')
     await expect.poll(() => pay.locator('.item-wapper').first().innerText()).toContain('余额支付')
-    await page.waitForTimeout(1500)
+    // nothing pays on its own: the timers of the page run on past the guard
+    await page.clock.runFor(1500)
     expect(routeOf(page)).toBe(ORDER_PAY)
     const orderNo = new URL(page.url().replace('#/', '')).searchParams.get('orderno')!
     const detail = await api('/v1/order/detail?orderId=' + encodeURIComponent(orderNo), token)
