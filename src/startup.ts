@@ -71,6 +71,22 @@ export interface StartOptions {
 
 /** Start-up: runs once per app process, before the first page exists. */
 export function startApp(options: StartOptions): VueApp {
+  const root = mountRoot(options)
+  root.launch()
+  return root.app
+}
+
+export interface MountedRoot {
+  app: VueApp
+  /** the rest of start-up: navigation, the pop-up openers, then the launch on the entry page */
+  launch(): void
+}
+
+/**
+ * Start-up up to the mounted root, the launch left to the caller: on a slow phone the root's first mount and the
+ * launch with its first page are each long enough for a task of their own.
+ */
+export function mountRoot(options: StartOptions): MountedRoot {
   // 1. login-state defaults
   globalData.token = ''
   globalData.userInfo = null
@@ -124,14 +140,18 @@ export function startApp(options: StartOptions): VueApp {
   // 10. mount the root
   app.mount(options.el)
 
-  // 11. navigation and the pop-up openers, before any page is created
-  globalData.handleJump = handleJump
-  Object.assign(globalData, popupOpeners)
-  globalData.SETTLEMENT_GOODS_ID = null
-  installNetworkErrorToast()
+  return {
+    app,
+    launch() {
+      // 11. navigation and the pop-up openers, before any page is created
+      globalData.handleJump = handleJump
+      Object.assign(globalData, popupOpeners)
+      globalData.SETTLEMENT_GOODS_ID = null
+      installNetworkErrorToast()
 
-  launch(options.entry)
-  return app
+      launch(options.entry)
+    },
+  }
 }
 
 declare module 'vue' {
