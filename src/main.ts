@@ -27,10 +27,12 @@ async function main() {
   // the protected store must answer synchronously once start-up reads the login state
   await readyProtectedStore()
   const root = mountRoot({ el: '#app' })
-  // the root's first mount, the launch with the link's page, and the browser's history each take a task of
+  // the root's first mount, the launch handlers, the first pages and the browser's history each take a task of
   // their own: together they make one long task on a slow phone
   await nextTask()
   root.launch()
+  await nextTask()
+  root.openEntry()
   // read after start-up, which hands the page table (and so the entry page) to the screen
   const link = addressFromHash(initialHash())
   // a shared link opens its page above the home tab, through the login gate

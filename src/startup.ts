@@ -1,6 +1,6 @@
 import { createApp, defineAsyncComponent, type App as VueApp } from 'vue'
 import { installPageTable, pageProps, type PageTable } from '@/platform/screen'
-import { launch } from '@/platform/screen/stack'
+import { openEntry, runLaunchHandlers } from '@/platform/screen/stack'
 import { log } from '@/platform/log'
 import { protectedStore } from '@/platform/protected-store'
 import { readStorageSync } from '@/platform/storage'
@@ -73,18 +73,21 @@ export interface StartOptions {
 export function startApp(options: StartOptions): VueApp {
   const root = mountRoot(options)
   root.launch()
+  root.openEntry()
   return root.app
 }
 
 export interface MountedRoot {
   app: VueApp
-  /** the rest of start-up: navigation, the pop-up openers, then the launch on the entry page */
+  /** the rest of start-up: navigation, the pop-up openers, then the app's launch and show handlers */
   launch(): void
+  /** the entry page, after the launch */
+  openEntry(): void
 }
 
 /**
- * Start-up up to the mounted root, the launch left to the caller: on a slow phone the root's first mount and the
- * launch with its first page are each long enough for a task of their own.
+ * Start-up up to the mounted root, the launch and the entry page left to the caller: on a slow phone the root's
+ * first mount, the launch handlers and the first page are each long enough for a task of their own.
  */
 export function mountRoot(options: StartOptions): MountedRoot {
   // 1. login-state defaults
@@ -149,8 +152,9 @@ export function mountRoot(options: StartOptions): MountedRoot {
       globalData.SETTLEMENT_GOODS_ID = null
       installNetworkErrorToast()
 
-      launch(options.entry)
+      runLaunchHandlers()
     },
+    openEntry: () => openEntry(options.entry),
   }
 }
 
