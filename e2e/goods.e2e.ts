@@ -110,7 +110,7 @@ describe('goods page and SKU pop-up', () => {
     await page.context().close()
   })
 
-  it('leaves no timer or frame callback running for the home built beneath a shared link over a minute', async () => {
+  it('leaves no timer or frame callback running for the home built beneath a shared link over a minute, its banner still', async () => {
     // the goods of the link with one picture, so its own gallery does not turn: whatever ticks is the home's
     await fetch(baseUrl() + '/__fake/reset', { method: 'POST' })
     const detail = await (await fetch(`${baseUrl()}/lhjs-boot/api/v1/goods/queryById?id=1001`)).json()
@@ -143,9 +143,9 @@ describe('goods page and SKU pop-up', () => {
     const page = await context.newPage()
     await page.goto(baseUrl() + '/#/pages/index/goods_detail/goods_detail?id=1001')
     await expect.poll(() => frame(page, GOODS).locator('.goods-name').textContent()).toBe('烟台红富士苹果')
-    // the home is built beneath once the browser is idle, its banner of several pictures too
+    // the home is built beneath once the browser is idle, its banner of several pictures too, standing still
     await page.clock.runFor(10_000)
-    await expect.poll(() => frame(page, HOME).locator('.lh-carousel__swipe').count()).toBe(1)
+    await expect.poll(() => frame(page, HOME).locator('.lh-carousel__strip img').count()).toBeGreaterThan(1)
     // what start-up fetches ahead has come, and the steps it takes after have run
     await page.waitForLoadState('networkidle')
     await page.clock.runFor(1000)
@@ -153,6 +153,12 @@ describe('goods page and SKU pop-up', () => {
     await page.clock.runFor(60_000)
     const asked = await page.evaluate(() => (window as unknown as { __asked: string[] }).__asked)
     expect(asked, asked.join('\n')).toEqual([])
+    // the banner's swipe comes only once the home is shown
+    expect(await frame(page, HOME).locator('.lh-carousel__swipe').count()).toBe(0)
+    await frame(page, GOODS).locator('.goods-name').click()
+    await page.goBack()
+    await page.clock.runFor(1000)
+    await expect.poll(() => frame(page, HOME).locator('.lh-carousel__swipe').count()).toBe(1)
     await fetch(baseUrl() + '/__fake/config', {
       method: 'POST',
       headers: { 'Content-Type': 'application/json' },

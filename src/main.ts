@@ -2,11 +2,12 @@ import '@/common/styles/global.css'
 import '@/platform/screen/frame.css'
 import { attachBrowser, addressFromHash, initialHash } from '@/platform/screen/browser'
 import { isTabPath, parsePageUrl } from '@/platform/screen'
+import { nextTask } from '@/platform/screen/paint'
 import { readyProtectedStore } from '@/platform/protected-store'
 import { warmToasts } from '@/platform/toast'
 import { router } from '@/common/utils'
 import { PAGE_TABLE } from './page-table'
-import { startApp } from './startup'
+import { mountRoot } from './startup'
 
 function openLink(link: string) {
   if (isTabPath(parsePageUrl(link).route)) router.switchTab(link)
@@ -25,11 +26,18 @@ async function main() {
   setTimeout(fetchLinkedPage, 0)
   // the protected store must answer synchronously once start-up reads the login state
   await readyProtectedStore()
-  startApp({ el: '#app' })
+  const root = mountRoot({ el: '#app' })
+  // the root's first mount, the launch handlers, the first pages and the browser's history each take a task of
+  // their own: together they make one long task on a slow phone
+  await nextTask()
+  root.launch()
+  await nextTask()
+  root.openEntry()
   // read after start-up, which hands the page table (and so the entry page) to the screen
   const link = addressFromHash(initialHash())
   // a shared link opens its page above the home tab, through the login gate
   if (link) openLink(link)
+  await nextTask()
   attachBrowser(openLink)
   warmToasts()
 }

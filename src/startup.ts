@@ -1,6 +1,6 @@
 import { createApp, defineAsyncComponent, type App as VueApp } from 'vue'
 import { installPageTable, pageProps, type PageTable } from '@/platform/screen'
-import { launch } from '@/platform/screen/stack'
+import { openEntry, runLaunchHandlers } from '@/platform/screen/stack'
 import { log } from '@/platform/log'
 import { protectedStore } from '@/platform/protected-store'
 import { readStorageSync } from '@/platform/storage'
@@ -71,6 +71,25 @@ export interface StartOptions {
 
 /** Start-up: runs once per app process, before the first page exists. */
 export function startApp(options: StartOptions): VueApp {
+  const root = mountRoot(options)
+  root.launch()
+  root.openEntry()
+  return root.app
+}
+
+export interface MountedRoot {
+  app: VueApp
+  /** the rest of start-up: navigation, the pop-up openers, then the app's launch and show handlers */
+  launch(): void
+  /** the entry page, after the launch */
+  openEntry(): void
+}
+
+/**
+ * Start-up up to the mounted root, the launch and the entry page left to the caller: on a slow phone the root's
+ * first mount, the launch handlers and the first page are each long enough for a task of their own.
+ */
+export function mountRoot(options: StartOptions): MountedRoot {
   // 1. login-state defaults
   globalData.token = ''
   globalData.userInfo = null
@@ -124,14 +143,19 @@ export function startApp(options: StartOptions): VueApp {
   // 10. mount the root
   app.mount(options.el)
 
-  // 11. navigation and the pop-up openers, before any page is created
-  globalData.handleJump = handleJump
-  Object.assign(globalData, popupOpeners)
-  globalData.SETTLEMENT_GOODS_ID = null
-  installNetworkErrorToast()
+  return {
+    app,
+    launch() {
+      // 11. navigation and the pop-up openers, before any page is created
+      globalData.handleJump = handleJump
+      Object.assign(globalData, popupOpeners)
+      globalData.SETTLEMENT_GOODS_ID = null
+      installNetworkErrorToast()
 
-  launch(options.entry)
-  return app
+      runLaunchHandlers()
+    },
+    openEntry: () => openEntry(options.entry),
+  }
 }
 
 declare module 'vue' {

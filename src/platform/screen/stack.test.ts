@@ -240,7 +240,7 @@ describe('page stack', () => {
 })
 
 describe('a launch with a shared link', () => {
-  it('builds the page under the linked page once it comes into view, or once the browser is idle', async () => {
+  it('builds the page under the linked page once it comes into view, or once the browser is idle; the tab bar only in view', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     for (const leave of [true, false]) {
       unmountApp()
@@ -255,6 +255,7 @@ describe('a launch with a shared link', () => {
       navigateTo({ url: GOODS })
       await settle()
       expect(journal).toEqual(['goods_detail.load {}', 'goods_detail.show', 'goods_detail.ready'])
+      expect(root.querySelector('.lh-tabbar')).toBeNull()
 
       journal.length = 0
       if (leave) navigateBack()
@@ -265,6 +266,7 @@ describe('a launch with a shared link', () => {
           ? ['goods_detail.unload', 'index.load {}', 'index.show', 'index.ready']
           : ['index.load {}', 'index.ready'],
       )
+      expect(!!root.querySelector('.lh-tabbar')).toBe(leave)
       resetScreen()
       app.unmount()
       root.remove()

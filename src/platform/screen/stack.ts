@@ -443,10 +443,20 @@ export function onAppHide(fn: Hook) {
 }
 
 /** starts the app on its entry page: launch handlers, show handlers, then the page */
-export function launch(entry: string = '/' + pageTable().entry): void {
+export function launch(entry?: string): void {
+  runLaunchHandlers()
+  openEntry(entry)
+}
+
+/** the first half of a launch: the app's launch and show handlers, before any page exists */
+export function runLaunchHandlers(): void {
   screen.launched = true
   for (const fn of appHooks.launch) safe(fn)
   if (screen.appVisible) for (const fn of appHooks.show) safe(fn)
+}
+
+/** the second half of a launch: the entry page (the first page of the page table unless told otherwise) */
+export function openEntry(entry: string = '/' + pageTable().entry): void {
   if (!reLaunch({ url: entry })) reLaunch({ url: '/' + pageTable().entry })
   // no finger was on the screen before the first page: a shared link's page opens above it at once
   endPageChange()
