@@ -101,27 +101,7 @@ const consoleSink: LogSink = (place, args) => {
   console.log(`[${place}]`, ...args)
 }
 
-// A console that someone watches (the developer tools) notes where each line was written, and the first line
-// written from inside a large function (the app's entry module as it loads) has it read all its source again.
-// Lines go out once the code that wrote them has run, in their order, from a short call of their own.
-let waiting: [string, unknown[]][] = []
-const laterSink: LogSink = (place, args) => {
-  if (!waiting.length) queueMicrotask(flushLines)
-  waiting.push([place, args])
-}
-function flushLines() {
-  const lines = waiting
-  waiting = []
-  for (const [place, args] of lines) {
-    try {
-      consoleSink(place, args)
-    } catch {
-      // a broken console must never break the app
-    }
-  }
-}
-
-let sink: LogSink = laterSink
+let sink: LogSink = consoleSink
 
 /** Writes a diagnostic line tagged with the place it comes from; secrets are masked first. Never throws. */
 export function log(place: string, ...args: unknown[]): void {
@@ -137,7 +117,7 @@ export function log(place: string, ...args: unknown[]): void {
 
 /** Replaces where log lines go (tests capture them); null restores the console. */
 export function setLogSink(next: LogSink | null): void {
-  sink = next ?? laterSink
+  sink = next ?? consoleSink
 }
 
 export interface CapturedLog {
