@@ -1,10 +1,10 @@
 import {
   circle,
+  drawn,
   ellipse,
   hex,
   minus,
   polygon,
-  Raster,
   rect,
   ring,
   stroke,
@@ -21,11 +21,9 @@ const GREEN = hex('#00DC79')
 const LIGHT = hex('#E6E6E6')
 const PALE = hex('#F3F3F3')
 
-function paint(width: number, height: number, layers: Array<[Shape, Rgba]>): Buffer {
-  const canvas = new Raster(width, height)
-  for (const [shape, colour] of layers) canvas.paint(shape, colour)
-  return canvas.png()
-}
+// drawn in the canvas's own pixels
+const paint = (width: number, height: number, layers: Array<[Shape, Rgba]>) =>
+  drawn([width, height], layers, width)
 
 // an empty order sheet on a shadow (400 × 400 units, drawn at twice that)
 function emptyOrders(): Buffer {

@@ -1,10 +1,10 @@
 import {
   circle,
+  drawn,
   hex,
   minus,
   place,
   polygon,
-  Raster,
   rect,
   ring,
   stroke,
@@ -20,12 +20,7 @@ const GREY = hex('#999999')
 const DARK = hex('#333333')
 const WHITE: Rgba = [255, 255, 255, 255]
 
-/** paints shapes drawn on a grid `grid` units wide onto a canvas of `size` */
-function paint(size: [number, number], layers: Array<[Shape, Rgba]>, grid = 100): Buffer {
-  const canvas = new Raster(size[0], size[1])
-  for (const [shape, colour] of layers) canvas.paint(place(shape, size[0] / grid), colour)
-  return canvas.png()
-}
+const paint = drawn
 
 /** a heart on a 100-unit grid (88 high) */
 const heart = (): Shape =>
