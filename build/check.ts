@@ -11,6 +11,8 @@ interface Step {
   failsOn?: RegExp
   /** a lower priority for the step and all it starts (the processes' nice value) */
   nice?: number
+  /** settings of its own in the step's environment */
+  env?: Record<string, string>
 }
 
 const npx = (...args: string[]) => ['npx', '--no-install', ...args]
@@ -34,7 +36,12 @@ const workers = ({ share, most }: { share: number; most: number }) =>
   sideBySide ? ['--maxWorkers', String(testWorkers(share, most))] : []
 const TESTS: Step[] = [
   { name: 'typecheck', command: npx('vue-tsc', ...TYPECHECK) },
-  { name: 'unit tests', command: npx('vitest', 'run', ...workers(UNIT)) },
+  // the unit tests' projects take their count from the environment: the command line's does not reach them
+  {
+    name: 'unit tests',
+    command: npx('vitest', 'run'),
+    env: sideBySide ? { LH_UNIT_WORKERS: workers(UNIT)[1]! } : {},
+  },
   // The browser tests yield the CPUs to the type check and the unit tests beside them: those are one process
   // each at heart (the checker, the module server), and the browser tests, the longer run, take the CPUs back
   // once they are done.
@@ -66,7 +73,11 @@ function run(step: Step, alone: boolean): Promise<Outcome> {
     // a step that runs alone speaks as it goes; side by side, each one's output comes whole when it ends
     const child = spawn(cmd!, args, {
       stdio: alone && !step.failsOn ? 'inherit' : ['ignore', 'pipe', 'pipe'],
-      env: { ...process.env, FORCE_COLOR: process.env.FORCE_COLOR ?? (process.stdout.isTTY ? '1' : '0') },
+      env: {
+        ...process.env,
+        ...step.env,
+        FORCE_COLOR: process.env.FORCE_COLOR ?? (process.stdout.isTTY ? '1' : '0'),
+      },
     })
     // set at once, before the step starts its own processes, which take it on
     if (step.nice && child.pid !== undefined) {

@@ -45,7 +45,7 @@ function foreignPages(page: string | null, load: FirstLoad): string[] {
 const app = createAppServer({ dist, env: {}, service: createFakeBackend() })
 const origin = await app.listen(0)
 const browser = await chromium.launch({
-  executablePath: findChromium(),
+  executablePath: findChromium({ shell: true }),
   args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--no-first-run'],
 })
 

@@ -4,16 +4,16 @@ import { availableParallelism, cpus, loadavg } from 'node:os'
 // narrows them) less their part of the machine's load. On a busy or smaller machine the tests then take longer
 // instead of starving one another into their time limits.
 
+let cpusOfMachine: number | undefined
+/** the machine's CPUs, counted once: the count is dear (the tests' waits ask for the slowdown at every look) */
+const cpuCount = () => (cpusOfMachine ??= cpus().length)
+
 /**
  * The CPUs of this process that the last minute's load left free; at least three quarters of them, since a load
  * average also counts runs about to end, and the system shares the CPUs out among whoever runs anyway: a run that
  * takes fewer than that only takes longer.
  */
-export function freeCpus(
-  mine = availableParallelism(),
-  all = cpus().length,
-  load = loadavg()[0] ?? 0,
-): number {
+export function freeCpus(mine = availableParallelism(), all = cpuCount(), load = loadavg()[0] ?? 0): number {
   // the load is the whole machine's: the part that falls on this process's CPUs, spread evenly
   const busy = load * (mine / Math.max(mine, all))
   return Math.max((mine * 3) / 4, mine - busy)
@@ -35,6 +35,6 @@ export const BROWSER_FILES_AT_ONCE = 10
  * A test's time limits catch what hangs, they time nothing (timings belong in the bench): they stretch by it, so
  * a loaded machine makes the tests slower, not red.
  */
-export function testSlowdown(load = loadavg()[0] ?? 0, all = cpus().length): number {
+export function testSlowdown(load = loadavg()[0] ?? 0, all = cpuCount()): number {
   return Math.min(4, Math.max(1, load / Math.max(1, all)))
 }

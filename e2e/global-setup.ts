@@ -9,7 +9,7 @@ import { findChromium } from './chromium'
 export default function setup(project: TestProject) {
   const index = resolve(import.meta.dirname, '..', 'dist', 'index.html')
   if (!existsSync(index)) throw new Error('The browser tests serve the build: run `npm run build` first.')
-  const chromium = findChromium()
+  const chromium = findChromium({ shell: true })
   const steady = steadyPriority(chromium)
   project.provide('chromium', steady?.path ?? chromium)
   return () => steady?.remove()
