@@ -6,10 +6,6 @@ import { testSlowdown, testWorkers } from './build/test-workers.ts'
 
 const src = fileURLToPath(new URL('./src', import.meta.url))
 
-// `npm test` sets how many files run at once beside the browser tests (the command line's count does not reach
-// the projects); else as many as there are CPUs free: a loaded machine runs fewer, so each keeps its pace
-const workers = Number(process.env.LH_UNIT_WORKERS) || testWorkers(1)
-
 export default defineConfig({
   plugins: [vue({ template: { transformAssetUrls: { includeAbsolute: false } } })],
   resolve: { alias: { '@': src } },
@@ -41,7 +37,9 @@ export default defineConfig({
         },
       },
     ],
-    maxWorkers: workers,
+    // as many files at once as there are CPUs free: a loaded machine runs fewer, so each keeps its pace (the
+    // command line's --maxWorkers does not reach the projects)
+    maxWorkers: testWorkers(1),
     // a test's own work (the pages a file mounts are loaded before its first test, src/testing/setup.ts), longer
     // on a machine loaded when the run starts
     testTimeout: 15_000 * testSlowdown(),

@@ -11,8 +11,6 @@ interface Step {
   failsOn?: RegExp
   /** a lower priority for the step and all it starts (the processes' nice value) */
   nice?: number
-  /** settings of its own in the step's environment */
-  env?: Record<string, string>
 }
 
 const npx = (...args: string[]) => ['npx', '--no-install', ...args]
@@ -27,21 +25,16 @@ const BUILD: Step = { name: 'build', command: npx('vite', 'build'), failsOn: /wa
 const TYPECHECK = ['--noEmit', '-p', 'tsconfig.json', '--incremental']
 TYPECHECK.push('--tsBuildInfoFile', 'node_modules/.cache/typecheck.tsbuildinfo')
 const sideBySide = process.argv[2] === 'test'
-// Side by side, the unit and browser tests share the free CPUs. A browser file waits on its pages as much as
-// it works (about one CPU each), and the browser tests are the longer run: they take a file per free CPU, the
-// unit tests (one CPU a file) half as many beside them.
-const UNIT = { share: 0.5, most: Infinity }
+// Side by side, the unit and browser tests both take a file per free CPU (the browser tests ten at most, for the
+// memory of their browsers). The unit tests' count is their config's own: vitest's command line does not reach
+// its projects. Measured, giving the unit tests half the CPUs made the run longer: they ended last, while the
+// browser tests, which yield to them, gained next to nothing.
 const BROWSER = { share: 1, most: BROWSER_FILES_AT_ONCE }
 const workers = ({ share, most }: { share: number; most: number }) =>
   sideBySide ? ['--maxWorkers', String(testWorkers(share, most))] : []
 const TESTS: Step[] = [
   { name: 'typecheck', command: npx('vue-tsc', ...TYPECHECK) },
-  // the unit tests' projects take their count from the environment: the command line's does not reach them
-  {
-    name: 'unit tests',
-    command: npx('vitest', 'run'),
-    env: sideBySide ? { LH_UNIT_WORKERS: workers(UNIT)[1]! } : {},
-  },
+  { name: 'unit tests', command: npx('vitest', 'run') },
   // The browser tests yield the CPUs to the type check and the unit tests beside them: those are one process
   // each at heart (the checker, the module server), and the browser tests, the longer run, take the CPUs back
   // once they are done.
@@ -73,11 +66,7 @@ function run(step: Step, alone: boolean): Promise<Outcome> {
     // a step that runs alone speaks as it goes; side by side, each one's output comes whole when it ends
     const child = spawn(cmd!, args, {
       stdio: alone && !step.failsOn ? 'inherit' : ['ignore', 'pipe', 'pipe'],
-      env: {
-        ...process.env,
-        ...step.env,
-        FORCE_COLOR: process.env.FORCE_COLOR ?? (process.stdout.isTTY ? '1' : '0'),
-      },
+      env: { ...process.env, FORCE_COLOR: process.env.FORCE_COLOR ?? (process.stdout.isTTY ? '1' : '0') },
     })
     // set at once, before the step starts its own processes, which take it on
     if (step.nice && child.pid !== undefined) {
@@ -111,7 +100,7 @@ function run(step: Step, alone: boolean): Promise<Outcome> {
 if (sideBySide)
   console.log(
     `load average ${loadavg()[0]!.toFixed(1)} on ${availableParallelism()} CPUs: ` +
-      `unit tests ${workers(UNIT)[1]} files at once, browser tests ${workers(BROWSER)[1]}`,
+      `unit tests ${testWorkers(1)} files at once, browser tests ${workers(BROWSER)[1]}`,
   )
 const outcomes: Outcome[] = []
 for (const stage of stages) {
