@@ -29,9 +29,7 @@ const sideBySide = process.argv[2] === 'test'
 // memory of their browsers). The unit tests' count is their config's own: vitest's command line does not reach
 // its projects. Measured, giving the unit tests half the CPUs made the run longer: they ended last, while the
 // browser tests, which yield to them, gained next to nothing.
-const BROWSER = { share: 1, most: BROWSER_FILES_AT_ONCE }
-const workers = ({ share, most }: { share: number; most: number }) =>
-  sideBySide ? ['--maxWorkers', String(testWorkers(share, most))] : []
+const browserWorkers = sideBySide ? ['--maxWorkers', String(testWorkers(1, BROWSER_FILES_AT_ONCE))] : []
 const TESTS: Step[] = [
   { name: 'typecheck', command: npx('vue-tsc', ...TYPECHECK) },
   { name: 'unit tests', command: npx('vitest', 'run') },
@@ -40,7 +38,7 @@ const TESTS: Step[] = [
   // once they are done.
   {
     name: 'browser tests',
-    command: npx('vitest', 'run', '--config', 'e2e/vitest.config.ts', ...workers(BROWSER)),
+    command: npx('vitest', 'run', '--config', 'e2e/vitest.config.ts', ...browserWorkers),
     nice: sideBySide ? 10 : undefined,
   },
 ]
@@ -100,7 +98,7 @@ function run(step: Step, alone: boolean): Promise<Outcome> {
 if (sideBySide)
   console.log(
     `load average ${loadavg()[0]!.toFixed(1)} on ${availableParallelism()} CPUs: ` +
-      `unit tests ${testWorkers(1)} files at once, browser tests ${workers(BROWSER)[1]}`,
+      `unit tests ${testWorkers(1)} files at once, browser tests ${browserWorkers[1]}`,
   )
 const outcomes: Outcome[] = []
 for (const stage of stages) {
