@@ -9,7 +9,8 @@ const CANDIDATES = ['chromium', 'chromium-browser', 'google-chrome', 'google-chr
  */
 const HEADLESS_SHELL = 'chromium-headless-shell'
 
-const onPath = (name: string) => {
+/** the path of a command on the PATH, '' when there is none */
+export const onPath = (name: string) => {
   try {
     return execFileSync('sh', ['-c', `command -v ${name}`], { encoding: 'utf8' }).trim()
   } catch {
