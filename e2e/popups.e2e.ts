@@ -11,7 +11,9 @@ const MODAL = 'pages/global_pop/modal/index'
 // The goods search page asks the modal before it clears its history: a real caller over a real page.
 async function openSearchWithHistory(): Promise<Page> {
   const page = await openApp('#/' + SEARCH)
-  await expect.poll(() => routeOf(page)).toBe(SEARCH)
+  // the app has started and taken the address (the bar says it from the first moment): a reload before that
+  // would meet the first start writing its history entries, and start on the home
+  await page.locator(`.lh-frame[data-route="${SEARCH}"]`).waitFor()
   // the history must be there when the page shows: store it, then start the app again on the same address
   await page.evaluate(() => localStorage.setItem('SEARCH_HISTORYS', JSON.stringify(['苹果', '脐橙'])))
   await page.reload()
