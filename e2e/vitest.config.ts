@@ -1,6 +1,5 @@
 import { defineConfig } from 'vitest/config'
 import { BROWSER_FILES_AT_ONCE, testSlowdown, testWorkers } from '../build/test-workers.ts'
-import { LongestFirst } from './longest-first.ts'
 
 // the limits catch what hangs; a machine loaded when the run starts gets more of them
 const slow = testSlowdown()
@@ -20,7 +19,6 @@ export default defineConfig({
     hookTimeout: 60_000 * slow,
     // the pages of a hostile-network file run side by side
     maxConcurrency: 12,
-    sequence: { sequencer: LongestFirst },
     // a busy machine can take more than the default second to answer and draw
     expect: { poll: { timeout: 10_000 * slow, interval: 50 } },
   },
