@@ -194,8 +194,10 @@ const ROWS: Row[] = [
 const addressOf = (row: Row) => (typeof row.address === 'function' ? row.address() : row.address)
 const routeOfRow = (row: Row) => addressOf(row).split('?')[0]!
 
-// a few pages at once: each draws and is measured in its own tab of the signed-in user's context
-const TABS_AT_ONCE = 4
+// a few pages at once: each draws and is measured in its own tab of the signed-in user's context. This file is
+// the longest of the browser tests and often the last one running: with 8 tabs it takes 18 s alone instead of 30,
+// at the same CPU.
+const TABS_AT_ONCE = 8
 let free = TABS_AT_ONCE
 const waiting: Array<() => void> = []
 async function inTurn<T>(work: () => Promise<T>): Promise<T> {
