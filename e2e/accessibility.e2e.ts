@@ -366,7 +366,7 @@ beforeAll(async () => {
     const { token, user } = await signInSeedUser(mobile)
     contexts.set(who, await contextOf({ ...SHOP, USER_TOKEN: token, USER_INFO: user }))
   }
-}, 60_000)
+}, 180_000)
 
 afterAll(async () => {
   for (const context of contexts.values()) await context.close()
@@ -382,7 +382,7 @@ describe('accessibility', () => {
     it.for(ROWS.map((row) => [routeOfRow(row), row] as const))(
       '%s meets WCAG 2 A and AA',
       // a page waits its turn for one of the few tabs
-      { timeout: 120_000 },
+      { timeout: 300_000 },
       ([route, row], { expect }) =>
         inTurn(async () => {
           const page = await contexts.get(row.who ?? 'customer')!.newPage()

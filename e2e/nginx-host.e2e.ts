@@ -73,7 +73,7 @@ describe.skipIf(!nginx && !process.env.CI)('the app on nginx with the service on
     const conf = nginxStandaloneConf({ env, root: dist, listen: `127.0.0.1:${port}`, brotli, prefix })
     host = await startNginx(nginx, prefix, conf)
     browser = await openBrowser()
-  }, 240_000)
+  }, 480_000)
 
   afterAll(async () => {
     await closeBrowser()

@@ -52,7 +52,7 @@ describe('the player', () => {
   // the longest road of the browser tests: publishing, playing and a purchase
   it(
     'plays a published clip, swipes on and back, likes and comments on it, and sells its goods',
-    { timeout: 120_000 },
+    { timeout: 300_000 },
     async () => {
       const page = await signInSeed(browser!)
       // the group leader keeps a delivery address, as order confirmation asks for one

@@ -110,8 +110,9 @@ describe('rich text and texts from outside in Chromium', () => {
     )
     expect(refused).toEqual([])
     for (const page of pages) await page.context().close()
-    // one fresh document for each of the forty-odd payloads: a slower machine needs more than the usual minute
-  }, 180_000)
+    // one fresh document for each of the forty-odd payloads: 25 s alone, over two minutes with a second run
+    // beside it on 8 CPUs
+  }, 480_000)
 
   it('keeps a fixed block inside the details box and the buy bar usable', async () => {
     const page = await openApp()

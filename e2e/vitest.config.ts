@@ -15,8 +15,10 @@ export default defineConfig({
     // Most of the free CPUs run files, not all: each file drives a browser with up to a dozen pages at once, and a
     // full house of them starting together starves the first openings of every file for tens of seconds.
     maxWorkers: testWorkers(0.75, BROWSER_FILES_AT_ONCE),
-    testTimeout: 60_000 * slow,
-    hookTimeout: 60_000 * slow,
+    // A limit catches what hangs and times nothing: a journey of 15 s alone took 70 s with a second run beside it
+    // on 8 CPUs, starved by the unit tests of both (the load average lags behind the second run's start).
+    testTimeout: 180_000 * slow,
+    hookTimeout: 180_000 * slow,
     // the pages of a hostile-network file run side by side
     maxConcurrency: 12,
     // a busy machine can take more than the default second to answer and draw
