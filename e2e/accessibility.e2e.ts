@@ -198,6 +198,11 @@ const routeOfRow = (row: Row) => addressOf(row).split('?')[0]!
 // the longest of the browser tests and often the last one running: with 8 tabs it takes 18 s alone instead of 30,
 // at the same CPU.
 const TABS_AT_ONCE = 8
+/**
+ * what a page's opening may take, its code and answers and drawing: the first eight open together, each fetching
+ * the whole app, which took over 30 s with a second run beside this one on 8 CPUs
+ */
+const OPENING_MS = 120_000
 let free = TABS_AT_ONCE
 const waiting: Array<() => void> = []
 async function inTurn<T>(work: () => Promise<T>): Promise<T> {
@@ -224,7 +229,7 @@ function watchNet(page: Page) {
   page.on('requestfinished', end)
   page.on('requestfailed', end)
   return {
-    async idle(ms = 300, timeoutMs = 30_000) {
+    async idle(ms = 300, timeoutMs = OPENING_MS) {
       const until = Date.now() + timeoutMs
       while (open > 0 || Date.now() - last < ms) {
         if (Date.now() > until) throw new Error(`${open} request(s) still out after ${timeoutMs} ms`)
@@ -386,16 +391,17 @@ describe('accessibility', () => {
       ([route, row], { expect }) =>
         inTurn(async () => {
           const page = await contexts.get(row.who ?? 'customer')!.newPage()
+          page.setDefaultTimeout(OPENING_MS)
           const errors: string[] = []
           page.on('pageerror', (e) => errors.push(e.message))
           try {
             const net = watchNet(page)
             if (row.reach) await row.reach(page)
             else await page.goto(`${baseUrl()}/#/${addressOf(row)}`)
-            await expect.poll(() => routeOf(page), { timeout: 30_000 }).toBe(route)
+            await expect.poll(() => routeOf(page), { timeout: OPENING_MS }).toBe(route)
             const frame = page.locator(`.lh-frame[data-route="${route}"]`).last()
             if (row.shows)
-              await expect.poll(() => frame.innerText(), { timeout: 30_000 }).toContain(row.shows)
+              await expect.poll(() => frame.innerText(), { timeout: OPENING_MS }).toContain(row.shows)
             await net.idle()
             await finishedAnimations(page)
             await page.evaluate(AXE)
