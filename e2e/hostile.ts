@@ -553,6 +553,8 @@ export function hostileRows(rows: Row[], setup?: () => Promise<void>) {
   let firstOpeningsEnd = 0
   beforeAll(async () => {
     firstOpeningsEnd = Date.now() + FIRST_OPENINGS_MS * testSlowdown()
+    // a worker runs file after file: a login a file before stored here meant another fake back end
+    for (const key of Object.keys(signedIn)) if (!(key in SHOP)) delete signedIn[key]
     browser = await openBrowser()
     await fetch(baseUrl() + '/__fake/reset', { method: 'POST' })
     await setup?.()

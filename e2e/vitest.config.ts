@@ -12,6 +12,11 @@ export default defineConfig({
     globalSetup: ['e2e/global-setup.ts'],
     setupFiles: ['e2e/setup.ts'],
     pool: 'forks',
+    // A worker runs file after file with the modules it has loaded (Playwright, the fake back end, the app server):
+    // loading them anew for each file took about a ninth of the browser tests' CPU time. Every file still
+    // starts its own server, fake back end and browser (setup.ts), and the helpers' shared objects are filled
+    // in by each file's own setup.
+    isolate: false,
     // Most of the free CPUs run files, not all: each file drives a browser with up to a dozen pages at once, and a
     // full house of them starting together starves the first openings of every file for tens of seconds.
     maxWorkers: testWorkers(0.75, BROWSER_FILES_AT_ONCE),
