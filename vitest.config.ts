@@ -1,10 +1,14 @@
 import { fileURLToPath } from 'node:url'
 import vue from '@vitejs/plugin-vue'
 import { defineConfig } from 'vitest/config'
+import { testsThatMock } from './build/mocking-tests.ts'
 import { rpxPlugin } from './build/rpx.ts'
 import { testSlowdown, testWorkers } from './build/test-workers.ts'
 
+const root = fileURLToPath(new URL('.', import.meta.url))
 const src = fileURLToPath(new URL('./src', import.meta.url))
+// a file that replaces a module needs a process of its own: its mock reaches only the modules loaded after it
+const mocking = testsThatMock(root, 'src')
 
 export default defineConfig({
   plugins: [vue({ template: { transformAssetUrls: { includeAbsolute: false } } })],
@@ -17,11 +21,24 @@ export default defineConfig({
         extends: true,
         test: {
           name: 'app',
-          // a process of its own for every file: in a VM context of a worker that stays, the DOM's message
-          // channels deliver nothing, and a page that starts in the task after its build never starts
+          // A worker runs file after file with the modules it has loaded (Vue, Vant, the app), in the one
+          // happy-dom window it starts with: loading them anew for every file took about half of the unit
+          // tests' CPU time. Each test starts on fresh doubles and ends unmounted (src/testing/setup.ts).
           pool: 'forks',
+          isolate: false,
           environment: 'happy-dom',
           include: ['src/**/*.test.ts'],
+          exclude: mocking,
+          setupFiles: ['src/testing/setup.ts'],
+        },
+      },
+      {
+        extends: true,
+        test: {
+          name: 'app, modules mocked',
+          pool: 'forks',
+          environment: 'happy-dom',
+          include: mocking,
           setupFiles: ['src/testing/setup.ts'],
         },
       },

@@ -5,6 +5,7 @@ import { protectedStore } from '@/platform/protected-store'
 import { setStorageSync } from '@/platform/storage'
 import { currentDoubles, type PlatformDoubles } from './doubles'
 import { testFile, type PageChoice } from './file-pages'
+import { setImmediate } from 'node:timers'
 
 // The test harness: mounts the whole app (real start-up, real page table) over the platform's test doubles,
 // so a test drives it as a user would and reads what the user sees, the wire, the store and the stack.
@@ -110,11 +111,9 @@ export interface AppHarness extends PlatformDoubles {
 
 let mounted: AppHarness | null = null
 
-// taken when the harness loads, before a test fakes the timers, so settling never waits on fake time
-const realSetImmediate = globalThis.setImmediate
-const realSetTimeout = globalThis.setTimeout
-const flushPromises = () =>
-  new Promise<void>((resolve) => (realSetImmediate ? realSetImmediate(resolve) : realSetTimeout(resolve, 0)))
+// Node's own timers, which fake timers leave alone, so settling never waits on fake time (the harness may first
+// load while a test of a file before has faked the globals)
+const flushPromises = () => new Promise<void>((resolve) => setImmediate(resolve))
 
 export async function settle() {
   for (let i = 0; i < 5; i++) {

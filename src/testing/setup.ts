@@ -8,6 +8,9 @@ import { testFile } from './file-pages'
  */
 const LOAD_PAGES_MS = 300_000
 
+// a worker runs file after file with the same modules: the page choice of the file before is not this one's
+testFile.pages = undefined
+
 // A test's time limit counts the test's own work: a file that mounts pages has them loaded first, under a
 // limit of their own. That is after the file's own vi.mock calls, which reach what it loads.
 beforeAll(async () => {
