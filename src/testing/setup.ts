@@ -19,13 +19,14 @@ beforeAll(async () => {
   await loadFilePages()
 }, LOAD_PAGES_MS)
 
-// Every test starts on fresh doubles (store, protected store, toasts, event bus, back end) and a bare screen, and
-// ends unmounted. The harness is imported only after the test, so a test file's vi.mock of the page table or of
-// a service still reaches the modules the harness loads.
+// Every test starts on fresh doubles (store, protected store, toasts, event bus, back end), a bare screen and the
+// platform's own interfaces where no double stands in, and ends unmounted. The harness is imported only after
+// the test, so a test file's vi.mock of the page table or of a service still reaches the modules the harness
+// loads.
 beforeEach(async () => {
-  // a test of a file before that drew a sheet or a picture viewer without the harness may have left it open
-  const { resetScreen } = await import('@/platform/screen/stack')
-  resetScreen()
+  // what a test before, of this file or another, left open or faked
+  const { resetPlatform } = await import('./platform-reset')
+  resetPlatform()
   const { backend } = installPlatformDoubles()
   // the root asks for these at every launch; a test's own scripts are newer and win
   backend.on('/v1/config/single', { code: 1, msg: 'ok', data: { appVersion: '1.0.5' } })
