@@ -94,7 +94,7 @@ describe('account', () => {
       body: JSON.stringify({ token: firstToken }),
     })
     await page.reload()
-    await expect.poll(() => storedToken(page), { timeout: 10_000 }).toBe('')
+    await expect.poll(() => storedToken(page)).toBe('')
     await expect.poll(() => routeOf(page)).toBe(HOME)
 
     // the old password no longer opens the account, the new one does, and the user is back on the home tab

@@ -103,7 +103,7 @@ describe('mine tab and the user pages', () => {
     await frame(page, LOGIN).locator('.account-input').fill('13800000001')
     await frame(page, LOGIN).locator('.password-input').fill('abc123')
     await frame(page, LOGIN).locator('.login-btn').click()
-    await expect.poll(() => routeOf(page), { timeout: 5000 }).toBe(MINE)
+    await expect.poll(() => routeOf(page)).toBe(MINE)
     await expect.poll(() => menu(page)).toEqual(MEMBER_MENU)
     await expect.poll(() => mine.locator('.mine-card__badge').textContent()).toBe('普通会员')
 

@@ -86,7 +86,7 @@ describe('orders', () => {
     await page.locator('.modal__btn_primary').click()
 
     // back a second after the cancel, on the list the order event has reloaded
-    await expect.poll(() => routeOf(page), { timeout: 5000 }).toBe(ORDERS)
+    await expect.poll(() => routeOf(page)).toBe(ORDERS)
     await expect
       .poll(() => card(cancelled!.orderNo).locator('.order-card__status').textContent())
       .toBe('交易关闭')

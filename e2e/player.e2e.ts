@@ -45,7 +45,7 @@ async function swipe(page: Page, travel: number) {
 /** the video on slide n plays on: its second moves */
 async function expectPlaying(page: Page, n: number) {
   const from = await playedTo(video(page, n))
-  await expect.poll(() => playedTo(video(page, n)), { timeout: 10_000 }).toBeGreaterThan(from + 0.3)
+  await expect.poll(() => playedTo(video(page, n))).toBeGreaterThan(from + 0.3)
 }
 
 describe('the player', () => {
@@ -68,15 +68,13 @@ describe('the player', () => {
       })
       expect(added.code).toBe(1)
       await open(page, FEED, 'feed')
-      await expect
-        .poll(() => frame(page, FEED).locator('.flow-box-item-warp').count(), { timeout: 10_000 })
-        .toBeGreaterThan(4)
+      await expect.poll(() => frame(page, FEED).locator('.flow-box-item-warp').count()).toBeGreaterThan(4)
       await publishClip(page, TITLE, '赣南脐橙')
 
       await open(page, FABU, 'mine')
-      await expect.poll(() => firstTitle(page, FABU), { timeout: 10_000 }).toBe(TITLE)
+      await expect.poll(() => firstTitle(page, FABU)).toBe(TITLE)
       await open(page, FEED, 'again')
-      await expect.poll(() => firstTitle(page, FEED), { timeout: 10_000 }).toBe(TITLE)
+      await expect.poll(() => firstTitle(page, FEED)).toBe(TITLE)
       await frame(page, FEED).locator('[data-column="left"] .flow-box-item-warp').first().click()
       await expect.poll(() => routeOf(page)).toBe(PLAYER)
 
@@ -168,7 +166,7 @@ describe('the player', () => {
     await frame(page, COMMENT_MESSAGES).locator('.message-row__post').first().click()
     await expect.poll(() => routeOf(page)).toBe(PLAYER)
     const note = slide(page, 0).locator('.video-trouble')
-    await expect.poll(() => note.allTextContents(), { timeout: 10_000 }).toEqual(['视频加载失败，点击重试'])
+    await expect.poll(() => note.allTextContents()).toEqual(['视频加载失败，点击重试'])
 
     await force({})
     await note.click()

@@ -148,7 +148,7 @@ describe('rich text and texts from outside in Chromium', () => {
     })
     for (const key of ['x', 'y', 'width', 'height'] as const) expect(planted[key]).toBeCloseTo(view![key], 0)
 
-    await goods.locator('.footer-btn.buy').click({ timeout: 5000 })
+    await goods.locator('.footer-btn.buy').click()
     await expect.poll(() => routeOf(page)).toBe(SKU)
     await page.context().close()
   })

@@ -46,16 +46,16 @@ describe('goods search', () => {
     await frame(page, 'pages/tab/index/index').locator('.index-search__box').click()
     await expect.poll(() => routeOf(page)).toBe(SEARCH)
     // the first page of the shopping group brings its chunk along
-    await expect.poll(() => frame(page, SEARCH).innerText(), { timeout: 10_000 }).toContain('暂无搜索历史')
+    await expect.poll(() => frame(page, SEARCH).innerText()).toContain('暂无搜索历史')
 
     // a keyword with "&" reaches the back end whole: only the one goods holds all of it
     await searchFor(page, '苹果&雪梨')
-    await expect.poll(() => cardNames(page), { timeout: 5_000 }).toEqual(['苹果&雪梨 鲜切果盒'])
+    await expect.poll(() => cardNames(page)).toEqual(['苹果&雪梨 鲜切果盒'])
     await back(page)
 
     await searchFor(page, '苹果')
     await expect
-      .poll(async () => (await cardNames(page)).sort(), { timeout: 5_000 })
+      .poll(async () => (await cardNames(page)).sort())
       .toEqual(['烟台红富士苹果', '阿克苏冰糖心苹果', '苹果&雪梨 鲜切果盒'].sort())
 
     const price = results(page).locator('.kx-sort-bar__item', { hasText: '价格' })

@@ -64,7 +64,7 @@ describe('the login token’s reach', () => {
     await frame(page, LOGIN).locator('.account-input').fill('13800000001')
     await frame(page, LOGIN).locator('.password-input').fill(PASSWORD)
     await frame(page, LOGIN).locator('.login-btn').click()
-    await expect.poll(() => routeOf(page), { timeout: 5000 }).toBe(HOME)
+    await expect.poll(() => routeOf(page)).toBe(HOME)
     const token = await page.evaluate(() => JSON.parse(localStorage.getItem('USER_TOKEN') ?? '""') as string)
     expect(token).not.toBe('')
     await expect.poll(() => imPassword).not.toBe('')

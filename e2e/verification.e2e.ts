@@ -93,7 +93,7 @@ describe('pick-up verification', () => {
 
     writeCameraFilm(order.orderCode)
     await list.locator('.sao-scan__icon').click()
-    await expect.poll(() => routeOf(page), { timeout: 15_000 }).toBe(SAO_DETAILS)
+    await expect.poll(() => routeOf(page)).toBe(SAO_DETAILS)
     expect(new URL(page.url()).hash).toContain(`id=${order.orderCode}`)
     expect(await page.locator('.lh-scanner').count()).toBe(0)
     const scanned = frame(page, SAO_DETAILS)
@@ -106,14 +106,11 @@ describe('pick-up verification', () => {
     await tab('已核销')
     // the station's earlier pick-ups come first: page on until the card is there
     await expect
-      .poll(
-        async () => {
-          if (await card.count()) return card.locator('.sao-card__status').textContent()
-          await list.locator('.sao-card').last().scrollIntoViewIfNeeded()
-          return null
-        },
-        { timeout: 20_000 },
-      )
+      .poll(async () => {
+        if (await card.count()) return card.locator('.sao-card__status').textContent()
+        await list.locator('.sao-card').last().scrollIntoViewIfNeeded()
+        return null
+      })
       .toBe('待评价')
     await context.close()
 

@@ -19,29 +19,25 @@ describe('short videos', () => {
     const page = await signInSeed(browser!)
     await open(page, FEED, 'feed')
     const feed = frame(page, FEED)
-    await expect
-      .poll(() => feed.locator('.flow-box-item-warp').count(), { timeout: 10_000 })
-      .toBeGreaterThan(4)
+    await expect.poll(() => feed.locator('.flow-box-item-warp').count()).toBeGreaterThan(4)
 
     await publishClip(page, TITLE, '赣南脐橙')
 
     // the feed asks its list again when the app starts anew
     await open(page, FEED, 'again')
-    await expect.poll(() => firstTitle(page, FEED), { timeout: 10_000 }).toBe(TITLE)
+    await expect.poll(() => firstTitle(page, FEED)).toBe(TITLE)
 
     await open(page, FABU, 'mine')
-    await expect.poll(() => firstTitle(page, FABU), { timeout: 10_000 }).toBe(TITLE)
+    await expect.poll(() => firstTitle(page, FABU)).toBe(TITLE)
 
     await open(page, FEED, 'search')
-    await expect.poll(() => firstTitle(page, FEED), { timeout: 10_000 }).toBe(TITLE)
+    await expect.poll(() => firstTitle(page, FEED)).toBe(TITLE)
     await feed.locator('.page-header .rside').click()
     await expect.poll(() => routeOf(page)).toBe(SEARCH)
     const box = frame(page, SEARCH).locator('.search-box__input')
     await box.fill(TITLE)
     await box.press('Enter')
-    await expect
-      .poll(() => frame(page, SEARCH).locator('.flow-box-item-warp').count(), { timeout: 10_000 })
-      .toBe(1)
+    await expect.poll(() => frame(page, SEARCH).locator('.flow-box-item-warp').count()).toBe(1)
     expect(await firstTitle(page, SEARCH)).toBe(TITLE)
 
     await page.goBack()
@@ -67,7 +63,7 @@ describe('short videos', () => {
     const favourites = frame(page, FAVOURITES)
     await favourites.locator('.favorite-tab__item', { hasText: '短视频' }).click()
     const cards = favourites.locator('.flow-box-item-warp')
-    await expect.poll(() => cards.count(), { timeout: 10_000 }).toBe(3)
+    await expect.poll(() => cards.count()).toBe(3)
     await favourites.locator('[data-column="left"] .flow-box-item-warp').first().click()
     await expect.poll(() => routeOf(page)).toBe(PLAYER)
     const query = new URLSearchParams(new URL(page.url()).hash.split('?')[1])
@@ -93,9 +89,7 @@ describe('short videos', () => {
     })
     await open(page, FEED, 'shifts')
     const feed = frame(page, FEED)
-    await expect
-      .poll(() => feed.locator('.flow-box-item-warp').count(), { timeout: 10_000 })
-      .toBeGreaterThan(4)
+    await expect.poll(() => feed.locator('.flow-box-item-warp').count()).toBeGreaterThan(4)
     // every card placed, every cover in
     await page.clock.runFor(2000)
     await expect

@@ -26,7 +26,8 @@ export default defineConfig({
     hookTimeout: 180_000 * slow,
     // the pages of a hostile-network file run side by side
     maxConcurrency: 12,
-    // a busy machine can take more than the default second to answer and draw
-    expect: { poll: { timeout: 10_000 * slow, interval: 50 } },
+    // What a look waits for the page to draw: it catches what never comes, so a test sets no shorter one. With a
+    // second run beside this one on 8 CPUs, a feed took over 10 s to place five cards.
+    expect: { poll: { timeout: 30_000 * slow, interval: 50 } },
   },
 })
