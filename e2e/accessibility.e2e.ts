@@ -284,16 +284,17 @@ function audit(fixed: FixedColour[]): Promise<Found[]> {
 
 /**
  * Until no finite animation runs for two frames in a row (a page's opening may start one a task after the last
- * ended), for at most 3 s: contrast is measured on the colours at rest.
+ * ended), for at most half a minute: contrast is measured on the colours at rest. A page's fade of 300 ms took
+ * more than the 3 s this waited before, with a second run beside this one, and its colours were measured half-way.
  */
 async function finishedAnimations(page: Page) {
-  await page.evaluate(async () => {
+  await page.evaluate(async (limitMs) => {
     const frame = () => new Promise((r) => requestAnimationFrame(r))
     const running = () =>
       document
         .getAnimations()
         .filter((a) => a.playState === 'running' && a.effect?.getTiming().iterations !== Infinity)
-    const end = performance.now() + 3000
+    const end = performance.now() + limitMs
     for (let still = 0; still < 2 && performance.now() < end;) {
       const now = running()
       if (now.length) {
@@ -307,7 +308,7 @@ async function finishedAnimations(page: Page) {
         await frame()
       }
     }
-  })
+  }, 30_000)
 }
 
 let browser: Browser | undefined
