@@ -23,7 +23,9 @@ export default defineConfig({
           name: 'app',
           // A worker runs file after file with the modules it has loaded (Vue, Vant, the app), in the one
           // happy-dom window it starts with: loading them anew for every file took about half of the unit
-          // tests' CPU time. Each test starts on fresh doubles and ends unmounted (src/testing/setup.ts).
+          // tests' CPU time. Each test starts on fresh doubles and ends unmounted (src/testing/setup.ts). Forks, not
+          // a VM pool: in a VM context the DOM's message channels deliver nothing, and a page that starts in the
+          // task after its build never starts.
           pool: 'forks',
           isolate: false,
           environment: 'happy-dom',
