@@ -288,13 +288,13 @@ function audit(fixed: FixedColour[]): Promise<Found[]> {
  * more than the 3 s this waited before, with a second run beside this one, and its colours were measured half-way.
  */
 async function finishedAnimations(page: Page) {
-  await page.evaluate(async (limitMs) => {
+  await page.evaluate(async () => {
     const frame = () => new Promise((r) => requestAnimationFrame(r))
     const running = () =>
       document
         .getAnimations()
         .filter((a) => a.playState === 'running' && a.effect?.getTiming().iterations !== Infinity)
-    const end = performance.now() + limitMs
+    const end = performance.now() + 30_000
     for (let still = 0; still < 2 && performance.now() < end;) {
       const now = running()
       if (now.length) {
@@ -308,7 +308,7 @@ async function finishedAnimations(page: Page) {
         await frame()
       }
     }
-  }, 30_000)
+  })
 }
 
 let browser: Browser | undefined
