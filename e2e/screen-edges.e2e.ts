@@ -267,6 +267,8 @@ describe('the order list’s status tabs', () => {
     )
     const row = page.locator('.order-tabs .category-tabs')
     await expect.poll(() => row.locator('[role="tab"]').count()).toBe(6)
+    // measured where the page rests, not on its way in
+    await settled(page)
     const seen = await row.evaluate((el) => {
       const labels = [...el.querySelectorAll('[role="tab"]')].map((tab) => {
         const text = document.createRange()
