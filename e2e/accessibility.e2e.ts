@@ -284,8 +284,8 @@ function audit(fixed: FixedColour[]): Promise<Found[]> {
 
 /**
  * Until no finite animation runs for two frames in a row (a page's opening may start one a task after the last
- * ended), for at most half a minute: contrast is measured on the colours at rest. A page's fade of 300 ms took
- * more than the 3 s this waited before, with a second run beside this one, and its colours were measured half-way.
+ * ended), for at most half a minute: contrast is measured on the colours at rest. On a loaded machine a page's
+ * 300 ms fade can take seconds.
  */
 async function finishedAnimations(page: Page) {
   await page.evaluate(async () => {
