@@ -8,7 +8,7 @@ import { acceptedRecord, http } from '@/common/api'
 import { apiUrls } from '@/common/api_urls'
 import { ONLINE_IMG_BASE_URL, VERSION_CODE } from '@/common/constants'
 import { globalData, type MenuSettings } from '@/common/globals'
-import { installImListeners, openImForUser, reopenOnShow } from '@/common/im'
+import { cancelReopens, installImListeners, openImForUser, reopenOnShow } from '@/common/im'
 import { $store } from '@/store'
 
 const UPDATE_PACKAGE = 'updateassets.wgt'
@@ -101,4 +101,9 @@ export function onAppShow(): void {
 export function onAppHide(): void {
   emit('APP_HIDE', { msg: 'app hide' })
   log('App', 'App Hide')
+}
+
+/** the root is torn down: it leaves no timer behind that acts for it later */
+export function onAppUnmount(): void {
+  cancelReopens()
 }

@@ -1,5 +1,7 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { mountApp } from '@/testing'
+import { createFakeImClient } from '@/platform/im'
+import { setImClient } from '@/common/im'
 import { globalData } from '@/common/globals'
 import { IMG_BASE_URL } from '@/common/constants'
 import { assembleImgSrc } from '@/common/img'
@@ -31,6 +33,24 @@ describe('start-up', () => {
     expect(globalData.token).toBe('tok')
     expect(globalData.userInfo).toEqual({ id: 9, huanxinAccount: 'u9', huanxinPassword: 'im-secret' })
     expect([globalData.shopID, globalData.shopName]).toEqual([3, '岚禾一号仓'])
+  })
+
+  it('opens IM 300 ms after the start for a signed-in user, and never once the app is torn down', async () => {
+    vi.useFakeTimers()
+    const im = createFakeImClient()
+    setImClient(im)
+    const storage = { USER_TOKEN: 'tok', USER_INFO: { id: 9, huanxinAccount: 'u9', huanxinPassword: 'pw' } }
+    const app = await mountApp({ storage })
+    await app.advance(300)
+    expect(im.opens.map((o) => o.user)).toEqual(['u9'])
+
+    const second = createFakeImClient()
+    setImClient(second)
+    const again = await mountApp({ storage })
+    again.unmount()
+    await vi.advanceTimersByTimeAsync(300)
+    expect(second.opens).toEqual([])
+    setImClient(null)
   })
 
   it('leaves the user record empty when the store holds an empty text, and keeps a lone token', async () => {

@@ -110,12 +110,16 @@ export function openImForUser(user: UserInfo | null | undefined): boolean {
 
 const REOPEN_DELAY_MS = 300
 
+// the re-opens of the shows not yet due
+const reopens = new Set<ReturnType<typeof setTimeout>>()
+
 /**
  * The foreground re-open: 300 ms after a show, opens IM when it is not open and a user with an IM account
  * is signed in. Every show starts its own timer; the result cancels it.
  */
 export function reopenOnShow(): () => void {
   const timer = setTimeout(() => {
+    reopens.delete(timer)
     if ($im.isOpened()) return
     const { token, userInfo } = globalData
     if (!filled(token)) return
@@ -124,7 +128,17 @@ export function reopenOnShow(): () => void {
     log('App.onShow', '打开环信连接，账号', options.user)
     $conn.open(options)
   }, REOPEN_DELAY_MS)
-  return () => clearTimeout(timer)
+  reopens.add(timer)
+  return () => {
+    clearTimeout(timer)
+    reopens.delete(timer)
+  }
+}
+
+/** the app's root is torn down: no show of it opens IM any more */
+export function cancelReopens(): void {
+  for (const timer of reopens) clearTimeout(timer)
+  reopens.clear()
 }
 
 /** every way of clearing the login state ends the connection and forgets its options */
