@@ -44,12 +44,16 @@ const TESTS: Step[] = [
 ]
 const SIZE: Step = { name: 'size', command: npx('tsx', 'build/size.ts') }
 
-// The build first (the browser tests and the size check serve it). `npm test` then runs its three at once; the full
-// check, which CI runs on machines with fewer cores, keeps the browser tests apart from the unit tests.
+// The browser tests and the size check serve the build: they wait for it, the rest starts beside it. `npm test`
+// runs the browser tests beside the type check and the unit tests; the full check, which CI runs on machines with
+// fewer cores, keeps them apart: they wait for every other step.
 const [typecheck, unit, browser] = TESTS as [Step, Step, Step]
-const stages: Step[][] = sideBySide
-  ? [[BUILD], TESTS]
-  : [[BUILD], [...LINT, typecheck, unit], [browser, SIZE]]
+const gate: Array<{ step: Step; after: Step[] }> = sideBySide
+  ? [...[BUILD, typecheck, unit].map((step) => ({ step, after: [] })), { step: browser, after: [BUILD] }]
+  : [
+      ...[BUILD, ...LINT, typecheck, unit].map((step) => ({ step, after: [] })),
+      ...[browser, SIZE].map((step) => ({ step, after: [BUILD, ...LINT, typecheck, unit] })),
+    ]
 
 interface Outcome {
   name: string
@@ -57,13 +61,13 @@ interface Outcome {
   seconds: number
 }
 
-function run(step: Step, alone: boolean): Promise<Outcome> {
+function run(step: Step): Promise<Outcome> {
   const started = Date.now()
   return new Promise((resolve) => {
     const [cmd, ...args] = step.command
-    // a step that runs alone speaks as it goes; side by side, each one's output comes whole when it ends
+    // steps run side by side: each one's output comes whole when it ends
     const child = spawn(cmd!, args, {
-      stdio: alone && !step.failsOn ? 'inherit' : ['ignore', 'pipe', 'pipe'],
+      stdio: ['ignore', 'pipe', 'pipe'],
       env: { ...process.env, FORCE_COLOR: process.env.FORCE_COLOR ?? (process.stdout.isTTY ? '1' : '0') },
     })
     // set at once, before the step starts its own processes, which take it on
@@ -75,10 +79,7 @@ function run(step: Step, alone: boolean): Promise<Outcome> {
       }
     }
     let output = ''
-    const take = (c: Buffer) => {
-      output += c.toString()
-      if (alone) process.stdout.write(c)
-    }
+    const take = (c: Buffer) => (output += c.toString())
     child.stdout?.on('data', take)
     child.stderr?.on('data', take)
     child.on('close', (code) => {
@@ -89,7 +90,7 @@ function run(step: Step, alone: boolean): Promise<Outcome> {
         .some((line) => !/^\s*dist\//.test(line) && (step.failsOn?.test(line) ?? false))
       if (warned) console.error(`\n${step.name} printed warnings: fix their cause`)
       const outcome = { name: step.name, ok: code === 0 && !warned, seconds: (Date.now() - started) / 1000 }
-      if (!alone) process.stdout.write(`\n── ${step.name} ${'─'.repeat(60 - step.name.length)}\n${output}`)
+      process.stdout.write(`\n── ${step.name} ${'─'.repeat(60 - step.name.length)}\n${output}`)
       resolve(outcome)
     })
   })
@@ -100,12 +101,20 @@ if (sideBySide)
     `load average ${loadavg()[0]!.toFixed(1)} on ${availableParallelism()} CPUs: ` +
       `unit tests ${testWorkers(1)} files at once, browser tests ${browserWorkers[1]}`,
   )
+// a step starts once the steps it waits for have passed; after a failure, none starts
 const outcomes: Outcome[] = []
-for (const stage of stages) {
-  const done = await Promise.all(stage.map((step) => run(step, stage.length === 1)))
-  outcomes.push(...done)
-  if (done.some((o) => !o.ok)) break
-}
+const passed = new Map<Step, Promise<boolean>>()
+for (const { step, after } of gate)
+  passed.set(
+    step,
+    Promise.all(after.map((s) => passed.get(s))).then(async (before) => {
+      if (!before.every(Boolean) || outcomes.some((o) => !o.ok)) return false
+      const outcome = await run(step)
+      outcomes.push(outcome)
+      return outcome.ok
+    }),
+  )
+await Promise.all(passed.values())
 
 console.log(
   '\n' +

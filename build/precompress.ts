@@ -1,6 +1,8 @@
-import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs'
+import { readdirSync, statSync } from 'node:fs'
+import { readFile, writeFile } from 'node:fs/promises'
 import { extname, join, resolve } from 'node:path'
-import { brotliCompressSync, constants, gzipSync } from 'node:zlib'
+import { promisify } from 'node:util'
+import { brotliCompress, constants, gzip } from 'node:zlib'
 import type { Plugin } from 'vite'
 
 // The build leaves a .gz and a .br beside every text file, so the server hands out compressed bytes without
@@ -26,24 +28,29 @@ function filesBelow(dir: string): string[] {
   })
 }
 
-export function precompressFolder(dir: string): number {
-  let count = 0
-  for (const file of filesBelow(dir)) {
-    if (!COMPRESSIBLE.has(extname(file).toLowerCase()) || statSync(file).size < SMALLEST) continue
-    const bytes = readFileSync(file)
-    writeFileSync(file + '.gz', gzipSync(bytes, { level: 9 }))
-    writeFileSync(
-      file + '.br',
-      brotliCompressSync(bytes, {
-        params: {
-          [constants.BROTLI_PARAM_QUALITY]: constants.BROTLI_MAX_QUALITY,
-          [constants.BROTLI_PARAM_SIZE_HINT]: bytes.length,
-        },
-      }),
-    )
-    count++
-  }
-  return count
+const brotli = promisify(brotliCompress)
+const gzipped = promisify(gzip)
+
+/**
+ * Writes the copies, the files side by side on Node's worker threads: at the highest settings, one after another
+ * they took as long as the rest of the build
+ */
+export async function precompressFolder(dir: string): Promise<number> {
+  const files = filesBelow(dir).filter(
+    (file) => COMPRESSIBLE.has(extname(file).toLowerCase()) && statSync(file).size >= SMALLEST,
+  )
+  await Promise.all(
+    files.map(async (file) => {
+      const bytes = await readFile(file)
+      const params = {
+        [constants.BROTLI_PARAM_QUALITY]: constants.BROTLI_MAX_QUALITY,
+        [constants.BROTLI_PARAM_SIZE_HINT]: bytes.length,
+      }
+      const [gz, br] = await Promise.all([gzipped(bytes, { level: 9 }), brotli(bytes, { params })])
+      await Promise.all([writeFile(file + '.gz', gz), writeFile(file + '.br', br)])
+    }),
+  )
+  return files.length
 }
 
 export function precompress(): Plugin {
@@ -58,8 +65,8 @@ export function precompress(): Plugin {
     },
     closeBundle: {
       order: 'post',
-      handler() {
-        precompressFolder(outDir)
+      async handler() {
+        await precompressFolder(outDir)
       },
     },
   }

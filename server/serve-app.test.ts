@@ -27,7 +27,7 @@ beforeAll(async () => {
   writeFileSync(join(dist, 'index.html'), `<!doctype html><title>岚禾集市</title>${' '.repeat(600)}`)
   writeFileSync(join(dist, 'assets', 'index-Ab12.js'), SCRIPT)
   writeFileSync(join(dist, 'assets', 'tiny-Cd34.js'), 'export {}\n')
-  precompressFolder(dist)
+  await precompressFolder(dist)
   app = createAppServer({ dist, env: {}, service: backend })
   origin = await app.listen(0)
 })
