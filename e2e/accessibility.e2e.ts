@@ -194,8 +194,8 @@ const ROWS: Row[] = [
 const addressOf = (row: Row) => (typeof row.address === 'function' ? row.address() : row.address)
 const routeOfRow = (row: Row) => addressOf(row).split('?')[0]!
 
-// a few pages at once: each draws and is measured in its own tab of the signed-in user's context. This file is
-// the longest of the browser tests and often the last one running: with 8 tabs it takes 18 s alone instead of 30,
+// a few pages at once: each draws and is measured in a tab of the signed-in user's context. This file is the
+// longest of the browser tests and often the last one running: with 8 tabs it takes 18 s alone instead of 30,
 // at the same CPU.
 const TABS_AT_ONCE = 8
 /**
@@ -314,6 +314,55 @@ async function finishedAnimations(page: Page) {
 let browser: Browser | undefined
 const contexts = new Map<Who, BrowserContext>()
 
+const HOME = 'pages/tab/index/index'
+/**
+ * A page the app opens over the home, as a link typed into the bar of the running app opens it: a tab at the home
+ * takes it and, back at the home, the next one (starting the app anew for each such page took over a quarter of
+ * this file's CPU time). Tab-bar pages, and the pages a user reaches through another, open on a tab of their own.
+ */
+const overHome = (row: Row) => !row.reach && !routeOfRow(row).startsWith('pages/tab/')
+
+interface Tab {
+  page: Page
+  net: ReturnType<typeof watchNet>
+  /** the page errors since the page's row began */
+  errors: string[]
+  /** axe is in the document */
+  axe: boolean
+}
+
+/** the tabs at the home, axe loaded, that wait for a page to open */
+const atHome = new Map<Who, Tab[]>()
+
+async function newTab(who: Who): Promise<Tab> {
+  const page = await contexts.get(who)!.newPage()
+  page.setDefaultTimeout(OPENING_MS)
+  const tab: Tab = { page, net: watchNet(page), errors: [], axe: false }
+  page.on('pageerror', (e) => tab.errors.push(e.message))
+  return tab
+}
+
+async function tabAtHome(who: Who): Promise<Tab> {
+  const kept = atHome.get(who)?.pop()
+  if (kept) return kept
+  const tab = await newTab(who)
+  await tab.page.goto(`${baseUrl()}/`)
+  await expect.poll(() => routeOf(tab.page), { timeout: OPENING_MS }).toBe(HOME)
+  return tab
+}
+
+/** back from a page opened over the home; the tab waits for the next one if the home is on top again */
+async function backHome(tab: Tab, who: Who): Promise<boolean> {
+  await tab.page.evaluate(() => history.back())
+  try {
+    await expect.poll(() => routeOf(tab.page), { timeout: OPENING_MS }).toBe(HOME)
+  } catch {
+    return false
+  }
+  atHome.set(who, [...(atHome.get(who) ?? []), tab])
+  return true
+}
+
 async function contextOf(stored: Record<string, unknown>) {
   // the station lists sort by the distance from where the phone is
   const context = await browser!.newContext({
@@ -391,13 +440,15 @@ describe('accessibility', () => {
       { timeout: 300_000 },
       ([route, row], { expect }) =>
         inTurn(async () => {
-          const page = await contexts.get(row.who ?? 'customer')!.newPage()
-          page.setDefaultTimeout(OPENING_MS)
-          const errors: string[] = []
-          page.on('pageerror', (e) => errors.push(e.message))
+          const who = row.who ?? 'customer'
+          const tab = overHome(row) ? await tabAtHome(who) : await newTab(who)
+          const { page, net } = tab
+          tab.errors.length = 0
+          let kept = false
           try {
-            const net = watchNet(page)
             if (row.reach) await row.reach(page)
+            else if (overHome(row))
+              await page.evaluate((hash) => (location.hash = hash), `#/${addressOf(row)}`)
             else await page.goto(`${baseUrl()}/#/${addressOf(row)}`)
             await expect.poll(() => routeOf(page), { timeout: OPENING_MS }).toBe(route)
             const frame = page.locator(`.lh-frame[data-route="${route}"]`).last()
@@ -405,15 +456,17 @@ describe('accessibility', () => {
               await expect.poll(() => frame.innerText(), { timeout: OPENING_MS }).toContain(row.shows)
             await net.idle()
             await finishedAnimations(page)
-            await page.evaluate(AXE)
+            if (!tab.axe) await page.evaluate(AXE)
+            tab.axe = true
             const found = await page.evaluate(audit, FIXED_COLOURS)
             const report = found.map(
               (v) => `${v.rule} (${v.impact}: ${v.help})\n    ${v.targets.join('\n    ')}`,
             )
             expect(report, `axe on ${route}`).toEqual([])
-            expect(errors).toEqual([])
+            if (overHome(row)) kept = await backHome(tab, who)
+            expect(tab.errors).toEqual([])
           } finally {
-            await page.close()
+            if (!kept) await page.close()
           }
         }),
     )
