@@ -32,8 +32,8 @@ const brotli = promisify(brotliCompress)
 const gzipped = promisify(gzip)
 
 /**
- * Writes the copies, the files side by side on Node's worker threads: at the highest settings, one after another
- * they took as long as the rest of the build
+ * Writes the copies of all the files at once, compressed on Node's thread pool: at the highest settings, one file
+ * after another took as long as the rest of the build
  */
 export async function precompressFolder(dir: string): Promise<number> {
   const files = filesBelow(dir).filter(

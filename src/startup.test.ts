@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, onTestFinished, vi } from 'vitest'
 import { mountApp } from '@/testing'
 import { createFakeImClient } from '@/platform/im'
 import { setImClient } from '@/common/im'
@@ -37,6 +37,7 @@ describe('start-up', () => {
 
   it('opens IM 300 ms after the start for a signed-in user, and never once the app is torn down', async () => {
     vi.useFakeTimers()
+    onTestFinished(() => setImClient(null))
     const im = createFakeImClient()
     setImClient(im)
     const storage = { USER_TOKEN: 'tok', USER_INFO: { id: 9, huanxinAccount: 'u9', huanxinPassword: 'pw' } }
@@ -50,7 +51,6 @@ describe('start-up', () => {
     again.unmount()
     await vi.advanceTimersByTimeAsync(300)
     expect(second.opens).toEqual([])
-    setImClient(null)
   })
 
   it('leaves the user record empty when the store holds an empty text, and keeps a lone token', async () => {
