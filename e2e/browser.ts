@@ -1,14 +1,14 @@
-import { mkdtempSync, rmSync } from 'node:fs'
-import { tmpdir } from 'node:os'
-import { join } from 'node:path'
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
 import { inject } from 'vitest'
 import { testSlowdown } from '../build/test-workers.ts'
 
-// Each test file has its own app server (see setup.ts) and its own Chromium.
+// Each test file has its own app server (see setup.ts) and its own contexts. A worker runs file after file (the
+// config's `isolate: false`), and its Chromium stays up from one file to the next: starting one took about half a CPU
+// second for each file. A file that needs switches of its own gets a Chromium of its own.
 let origin: string | undefined
 let browser: Browser | undefined
-let profile: string | undefined
+/** the worker's Chromium, and the switches it was started with */
+let running: { browser: Browser; args: string } | undefined
 
 export interface PolicyViolation {
   directive: string
@@ -166,7 +166,17 @@ export function openBrowser(): Promise<Browser> {
 
 /** this file's Chromium with switches of the file's own (a fake camera, say) added to the usual ones */
 export async function openBrowserWith(args: readonly string[]): Promise<Browser> {
-  profile = mkdtempSync(join(tmpdir(), 'lh-e2e-'))
+  const key = args.join(' ')
+  if (running && (running.args !== key || !running.browser.isConnected())) {
+    await running.browser.close().catch(() => {})
+    running = undefined
+  }
+  running ??= { browser: await launch(args), args: key }
+  browser = running.browser
+  return browser
+}
+
+async function launch(args: readonly string[]): Promise<Browser> {
   const launched = await chromium.launch({
     executablePath: inject('chromium'),
     headless: true,
@@ -195,15 +205,14 @@ export async function openBrowserWith(args: readonly string[]): Promise<Browser>
     context.on('close', () => openContexts.delete(context))
     return context
   }
-  browser = launched
   return launched
 }
 
+/** the end of this file's browser work: its contexts close, the worker's Chromium waits for the next file */
 export async function closeBrowser() {
-  await browser?.close()
-  browser = undefined
+  await Promise.all([...openContexts].map((c) => c.close().catch(() => {})))
   openContexts.clear()
-  if (profile) rmSync(profile, { recursive: true, force: true })
+  browser = undefined
 }
 
 /** a phone-sized page on the app, with a fresh fake back end */
