@@ -133,6 +133,21 @@ describe('control API', () => {
     expect((await b.api('/v1/config/single')).body.data.appVersion).toBe('1.0.5')
   })
 
+  it('keeps a setting with a query to the requests that carry it, beside the others of the path', async () => {
+    const one = { code: 1, msg: '', data: { goods: { goodsName: 'one' } } }
+    const two = { code: 1, msg: '', data: { goods: { goodsName: 'two' } } }
+    await b.control('config', { path: '/v1/goods/queryById', query: { id: '1001' }, answer: one })
+    await b.control('config', { path: '/v1/goods/queryById', query: { id: '1002' }, answer: two })
+    const name = async (id: string) =>
+      (await b.api(`/v1/goods/queryById?id=${id}`)).body.data?.goods?.goodsName
+    expect([await name('1001'), await name('1002'), await name('1003')]).toEqual(['one', 'two', '赣南脐橙'])
+    // a query alone clears its own setting; the path alone clears every one
+    await b.control('config', { path: '/v1/goods/queryById', query: { id: '1001' } })
+    expect([await name('1001'), await name('1002')]).toEqual(['烟台红富士苹果', 'two'])
+    await b.control('config', { path: '/v1/goods/queryById' })
+    expect(await name('1002')).not.toBe('two')
+  })
+
   it('delays an answer', async () => {
     await b.control('config', { path: '/v1/config/isHideMenu', delayMs: 150, times: 1 })
     const started = Date.now()
@@ -191,6 +206,8 @@ describe('control API', () => {
     [{ path: '/v1/config/single', status: 99 }],
     [{ path: '/v1/config/single', times: 0, status: 500 }],
     [{ path: '/v1/config/single', holdMs: 0 }],
+    [{ path: '/v1/config/single', query: { id: 1 }, status: 500 }],
+    [{ path: '/v1/config/single', query: ['id'], status: 500 }],
   ])('refuses a malformed setting %j', async (setting) => {
     expect((await b.control('config', setting)).status).toBe(400)
   })

@@ -131,11 +131,15 @@ export function createFakeBackend(opts: FakeBackendOptions = {}): FakeBackend {
     for (const h of held.splice(0)) h.release()
   }
 
-  function takeOverride(path: string, alsoPath?: string): Override | undefined {
-    // the newest setting for a path wins
+  function takeOverride(path: string, query: URLSearchParams, alsoPath?: string): Override | undefined {
+    // the newest setting for a path (and the request's query) wins
     const o = [...state.overrides]
       .reverse()
-      .find((x) => x.path === path || (alsoPath !== undefined && x.path === alsoPath))
+      .find(
+        (x) =>
+          (x.path === path || (alsoPath !== undefined && x.path === alsoPath)) &&
+          Object.entries(x.query ?? {}).every(([name, value]) => query.get(name) === value),
+      )
     if (!o) return undefined
     o.remaining -= 1
     if (o.remaining <= 0) state.overrides = state.overrides.filter((x) => x !== o)
@@ -196,7 +200,7 @@ export function createFakeBackend(opts: FakeBackendOptions = {}): FakeBackend {
       headers,
     })
 
-    if (await applyOverride(takeOverride(path, url.pathname), res)) return
+    if (await applyOverride(takeOverride(path, url.searchParams, url.pathname), res)) return
 
     const session = headers.TOKEN ? state.sessions.get(headers.TOKEN) : undefined
     if (session?.expired) return sendJson(res, 200, TOKEN_EXPIRED)
@@ -254,17 +258,18 @@ export function createFakeBackend(opts: FakeBackendOptions = {}): FakeBackend {
       return handleControl(req, res, url, { state, reset, elapse, deliver: (b) => im.deliver(b), now })
     }
     if (p === '/__bucket' || p.startsWith('/__bucket/')) {
-      if (await applyOverride(takeOverride(p === '/__bucket' ? '/__bucket/' : p), res)) return
+      if (await applyOverride(takeOverride(p === '/__bucket' ? '/__bucket/' : p, url.searchParams), res))
+        return
       return bucket.handle(req, res, p)
     }
     if (p.startsWith(`${IM_API_PREFIX}/`) && im.handleRequest(req, res)) return
     if (p.startsWith(VIDEO_PATH)) {
       // a clip that answers garbage or nothing, for the player's trouble note
-      if (await applyOverride(takeOverride(p), res)) return
+      if (await applyOverride(takeOverride(p, url.searchParams), res)) return
       return videoFiles.handle(req, res, p)
     }
     if (p.startsWith(FRONT_PATH)) {
-      if (await applyOverride(takeOverride(p), res)) return
+      if (await applyOverride(takeOverride(p, url.searchParams), res)) return
       return front.handle(req, res, p)
     }
     if (next) return next()

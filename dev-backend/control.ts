@@ -28,6 +28,9 @@ const done = (res: ServerResponse, data: unknown = null, msg = 'ok') =>
 const bad = (res: ServerResponse, status: number, msg: string) =>
   sendJson(res, status, { code: 0, msg, data: null })
 
+const isText = (v: unknown): v is string => typeof v === 'string'
+const queryKey = (query: Override['query']) => JSON.stringify(Object.entries(query ?? {}).sort())
+
 function isInt(v: unknown, min: number, max: number): v is number {
   return typeof v === 'number' && Number.isInteger(v) && v >= min && v <= max
 }
@@ -68,9 +71,14 @@ export async function handleControl(
       return done(res)
 
     case 'config': {
-      const { path, status, delayMs, holdMs, answer, raw, drop, times } = body
+      const { path, query, status, delayMs, holdMs, answer, raw, drop, times } = body
       if (typeof path !== 'string' || !path.startsWith('/'))
         return bad(res, 400, 'path must be a path such as "/v1/config/single"')
+      if (
+        query !== undefined &&
+        (!query || typeof query !== 'object' || Array.isArray(query) || !Object.values(query).every(isText))
+      )
+        return bad(res, 400, 'query must map names to texts, such as { "id": "1002" }')
       if (status !== undefined && !isInt(status, 100, 599))
         return bad(res, 400, 'status must be an HTTP status')
       if (delayMs !== undefined && !isInt(delayMs, 0, 120_000))
@@ -82,12 +90,17 @@ export async function handleControl(
       if (raw !== undefined && typeof raw !== 'string') return bad(res, 400, 'raw must be a text')
       if (raw !== undefined && answer !== undefined) return bad(res, 400, 'raw or answer, not both')
       if (drop !== undefined && typeof drop !== 'boolean') return bad(res, 400, 'drop must be true or false')
-      // A path alone clears what was set for it.
-      state.overrides = state.overrides.filter((o) => o.path !== path)
+      // A setting replaces the one for the same path and query; a path alone clears what was set for it, under
+      // any query.
       const nothing = [status, delayMs, holdMs, answer, raw].every((v) => v === undefined)
+      const clearsAll = nothing && query === undefined
+      state.overrides = state.overrides.filter(
+        (o) => o.path !== path || (!clearsAll && queryKey(o.query) !== queryKey(query as Override['query'])),
+      )
       if (nothing && !drop) return done(res, { cleared: path })
       const override: Override = {
         path,
+        query: query as Record<string, string> | undefined,
         status,
         delayMs,
         holdMs,

@@ -20,6 +20,8 @@ export interface StoredObject {
 
 export interface Override {
   path: string
+  /** only requests whose query has these values (`id` "1002", say); none: every request to `path` */
+  query?: Record<string, string>
   status?: number
   delayMs?: number
   /** the answer waits until the test has moved this path's clock on by as much (`POST /__fake/elapse`) */

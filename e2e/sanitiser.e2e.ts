@@ -40,16 +40,22 @@ function goodsWith(base: Envelope, html: string, text: string): Envelope {
   }
 }
 
-/** the page's goods detail requests get `answer()`: each page its own, so several pages run side by side */
-const answerGoods = (page: Page, answer: () => Envelope) =>
-  page.route(
-    (url) => url.pathname.endsWith('/lhjs-boot/api/v1/goods/queryById'),
-    (route) => route.fulfill({ json: answer() }),
-  )
+/**
+ * the goods detail of goods `id` is `answer` from now on: each page opens goods of its own, so several pages run
+ * side by side (the fake back end answers for them, and the browser passes their requests on untouched)
+ */
+async function answerGoods(id: number, answer: Envelope) {
+  const res = await fetch(`${baseUrl()}/__fake/config`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ path: '/v1/goods/queryById', query: { id: String(id) }, answer }),
+  })
+  expect(res.status).toBe(200)
+}
 
 /** a fresh document on the goods page, its details drawn and its pictures settled */
-async function openGoods(page: Page, visit: number) {
-  await page.goto(`${baseUrl()}/?visit=${visit}#/${GOODS}?id=1001`)
+async function openGoods(page: Page, visit: number, id = 1001) {
+  await page.goto(`${baseUrl()}/?visit=${visit}#/${GOODS}?id=${id}`)
   // the details load when the user heads for them
   await frame(page, GOODS).locator('#detail_target').scrollIntoViewIfNeeded()
   await frame(page, GOODS).locator('.detail-content').waitFor({ state: 'attached' })
@@ -81,17 +87,16 @@ describe('rich text and texts from outside in Chromium', () => {
     const ran: string[] = []
     const waiting = [...HOSTILE_HTML.entries()]
     await Promise.all(
-      pages.map(async (page) => {
+      pages.map(async (page, k) => {
         page.on('dialog', (d) => {
           dialogs.push(d.message())
           void d.dismiss()
         })
-        let html = ''
-        await answerGoods(page, () => goodsWith(base, html, html))
+        const id = 1001 + k
         for (let next = waiting.shift(); next; next = waiting.shift()) {
-          const [i, [name, payload]] = next
-          html = payload
-          await openGoods(page, i)
+          const [i, [name, html]] = next
+          await answerGoods(id, goodsWith(base, html, html))
+          await openGoods(page, i, id)
           const goods = frame(page, GOODS)
           expect(await goods.locator('.goods-name').textContent(), name).toBe(html)
           expect(await goods.locator('.evaluate-item .content').first().textContent(), name).toBe(html)
@@ -118,7 +123,7 @@ describe('rich text and texts from outside in Chromium', () => {
     const page = await openApp()
     const base = await goodsDetail()
     const original = decodeURIComponent(String(base.data.goods.description))
-    await answerGoods(page, () => goodsWith(base, COVERING_BLOCK + original, '烟台红富士苹果'))
+    await answerGoods(1001, goodsWith(base, COVERING_BLOCK + original, '烟台红富士苹果'))
     await openGoods(page, 0)
     const goods = frame(page, GOODS)
     const section = await goods.locator('#detail_target').boundingBox()
