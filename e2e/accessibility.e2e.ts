@@ -33,6 +33,12 @@ const FIXED_COLOURS: FixedColour[] = [
   { text: '#00da7f', where: '*', why: "the catalogue's green: the chosen category, strip and sort" },
   { text: '#ffffff', ground: '#00dc79', where: '*', why: 'white on the brand green: the main buttons' },
   { text: '#ffffff', ground: '#00da7f', where: '*', why: "the green title bars and the home's header" },
+  {
+    text: '#d9faeb',
+    ground: '#00dc79',
+    where: '.earnings-banner',
+    why: "an earnings banner's labels, the look's white at 85 %, where they meet its green and not its picture",
+  },
   { text: '#ffffff', ground: '#ffb619', where: '.wechat-phone-btn', why: 'the amber "一键绑定微信手机号"' },
   { text: '#999999', where: '.nobtn', why: '"暂不登录" under the WeChat sign-in' },
   { text: '#999999', where: '.video-feed .items', why: "the feed's tabs not chosen" },
