@@ -94,8 +94,9 @@ export async function handleControl(
       // any query.
       const nothing = [status, delayMs, holdMs, answer, raw].every((v) => v === undefined)
       const clearsAll = nothing && query === undefined
+      const key = queryKey(query as Override['query'])
       state.overrides = state.overrides.filter(
-        (o) => o.path !== path || (!clearsAll && queryKey(o.query) !== queryKey(query as Override['query'])),
+        (o) => o.path !== path || (!clearsAll && queryKey(o.query) !== key),
       )
       if (nothing && !drop) return done(res, { cleared: path })
       const override: Override = {

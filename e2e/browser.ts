@@ -1,5 +1,5 @@
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
-import { inject } from 'vitest'
+import { expect, inject } from 'vitest'
 import { testSlowdown } from '../build/test-workers.ts'
 
 // Each test file has its own app server (see setup.ts) and its own contexts. A worker runs file after file (the
@@ -28,6 +28,16 @@ export function baseUrl(): string {
 
 export function useBaseUrl(url: string | undefined): void {
   origin = url
+}
+
+/** a `POST /__fake/<action>` of this file's fake back end, which must take it */
+export async function fakeControl(action: string, body: unknown): Promise<void> {
+  const res = await fetch(`${baseUrl()}/__fake/${action}`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(body),
+  })
+  expect(res.status, JSON.stringify(body)).toBe(200)
 }
 
 /** the Content-Security-Policy violations the pages reported since the last call */

@@ -2,7 +2,7 @@ import { AsyncLocalStorage } from 'node:async_hooks'
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser, BrowserContext, Locator, Page, Request } from 'playwright-core'
 import { testSlowdown } from '../build/test-workers.ts'
-import { allToastsOf, baseUrl, closeBrowser, openBrowser, routeOf, toastsOf } from './browser'
+import { allToastsOf, baseUrl, closeBrowser, fakeControl, openBrowser, routeOf, toastsOf } from './browser'
 import { signInSeedUser } from './seed-login'
 
 // The hostile network: every call a page makes on opening is answered, in turn, the way a broken proxy, a
@@ -239,14 +239,7 @@ const look = (page: Page) =>
     return { text, blank: text || pictures.length || loading ? '' : `the page ${top.dataset.route} is blank` }
   })
 
-async function control(body: Record<string, unknown>) {
-  const res = await fetch(`${baseUrl()}/__fake/config`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify(body),
-  })
-  expect(res.status, JSON.stringify(body)).toBe(200)
-}
+const control = (body: Record<string, unknown>) => fakeControl('config', body)
 
 /** the answers and the page's work are done: nothing watched has been on the wire for a while */
 async function settle(w: Watch, calls: string[], timeoutMs?: number) {

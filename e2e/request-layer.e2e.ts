@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
-import { baseUrl, closeBrowser, openBrowser, routeOf } from './browser'
+import { baseUrl, closeBrowser, fakeControl, openBrowser, routeOf } from './browser'
 import { signInSeedUser } from './seed-login'
 
 let browser: Browser | undefined
@@ -14,14 +14,7 @@ const GOODS = 'pages/index/goods_detail/goods_detail'
 const NETWORK_TOAST = '服务器太拥挤了~请您稍后重试'
 const frame = (page: Page, route: string) => page.locator(`.lh-frame[data-route="${route}"]`)
 
-async function control(action: string, body: unknown) {
-  const res = await fetch(`${baseUrl()}/__fake/${action}`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify(body),
-  })
-  expect(res.status).toBe(200)
-}
+const control = fakeControl
 
 /**
  * Opens the app with the given stored entries, recording the text of every toast that appears and every page

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { COVERING_BLOCK, HOSTILE_HTML } from '../src/components/rich-text/hostile-html'
-import { baseUrl, closeBrowser, openApp, openBrowser, routeOf, takeViolations } from './browser'
+import { baseUrl, closeBrowser, fakeControl, openApp, openBrowser, routeOf, takeViolations } from './browser'
 
 beforeAll(async () => {
   await openBrowser()
@@ -44,14 +44,8 @@ function goodsWith(base: Envelope, html: string, text: string): Envelope {
  * the goods detail of goods `id` is `answer` from now on: each page opens goods of its own, so several pages run
  * side by side (the fake back end answers for them, and the browser passes their requests on untouched)
  */
-async function answerGoods(id: number, answer: Envelope) {
-  const res = await fetch(`${baseUrl()}/__fake/config`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ path: '/v1/goods/queryById', query: { id: String(id) }, answer }),
-  })
-  expect(res.status).toBe(200)
-}
+const answerGoods = (id: number, answer: Envelope) =>
+  fakeControl('config', { path: '/v1/goods/queryById', query: { id: String(id) }, answer })
 
 /** a fresh document on the goods page, its details drawn and its pictures settled */
 async function openGoods(page: Page, visit: number, id = 1001) {
